@@ -1,0 +1,178 @@
+import { buildConfig } from './buildConfig'
+import { ApiError } from './errors'
+
+export const API_PATH = '/app/v1'
+export const DEFAULT_TIMEOUT = 15000
+
+export const apiBase = (): string => buildConfig.orlimApi + API_PATH
+
+export const assetUrl = (sha256: string): string => `${apiBase()}/assets/${sha256}`
+
+export type AuthMode = boolean | 'optional'
+
+export interface AuthHooks {
+  token: () => string
+  onUnauthorized: () => void
+}
+
+const hooks: AuthHooks = {
+  token: () => '',
+  onUnauthorized: () => undefined,
+}
+
+export function setAuthHooks(next: Partial<AuthHooks>): void {
+  if (next.token) hooks.token = next.token
+  if (next.onUnauthorized) hooks.onUnauthorized = next.onUnauthorized
+}
+
+export type QueryValue = string | number | boolean | null | undefined
+
+export function buildQuery(query: Readonly<Record<string, QueryValue>> | undefined): string {
+  if (!query) return ''
+  const params = new URLSearchParams()
+  for (const [name, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue
+    params.append(name, String(value))
+  }
+  const text = params.toString()
+  return text === '' ? '' : `?${text}`
+}
+
+export interface ReadResult {
+  response: Response
+  body: unknown
+}
+
+export async function readBody(response: Response): Promise<ReadResult> {
+  if (response.status === 204) return { response, body: undefined }
+  const text = await response.text()
+  if (text === '') return { response, body: undefined }
+  try {
+    return { response, body: JSON.parse(text) as unknown }
+  } catch {
+    return { response, body: undefined }
+  }
+}
+
+export interface ExchangeSettings {
+  method: string
+  headers: Record<string, string>
+  body?: BodyInit
+  signal?: AbortSignal
+}
+
+export async function fetchWithTimeout<T>(
+  url: string,
+  settings: ExchangeSettings,
+  timeout: number,
+  label: string,
+  reader: (response: Response) => Promise<T>,
+): Promise<T> {
+  const inner = new AbortController()
+  const timer = setTimeout(() => inner.abort(), timeout)
+  const outer = settings.signal
+  const forward = () => inner.abort()
+  if (outer?.aborted) inner.abort()
+  else outer?.addEventListener('abort', forward, { once: true })
+  try {
+    const init: RequestInit = { method: settings.method, headers: settings.headers, signal: inner.signal }
+    if (settings.body !== undefined) init.body = settings.body
+    const response = await fetch(url, init)
+    return await reader(response)
+  } catch (error) {
+    if (inner.signal.aborted && !outer?.aborted) {
+      throw new ApiError(0, 'Сервер не отвечает', label, 'timeout')
+    }
+    throw error
+  } finally {
+    clearTimeout(timer)
+    outer?.removeEventListener('abort', forward)
+  }
+}
+
+export interface RequestOptions {
+  method?: string
+  body?: unknown
+  auth?: AuthMode
+  query?: Readonly<Record<string, QueryValue>>
+  timeout?: number
+  signal?: AbortSignal
+  headers?: Record<string, string>
+}
+
+let brandWarned = false
+
+function errorBody(body: unknown): { message?: string; code?: string; details?: unknown } {
+  if (typeof body !== 'object' || body === null) return {}
+  const top = body as { error?: unknown; message?: unknown }
+  const inner =
+    typeof top.error === 'object' && top.error !== null ? (top.error as Record<string, unknown>) : {}
+  const message =
+    typeof inner['message'] === 'string'
+      ? inner['message']
+      : typeof top.message === 'string'
+        ? top.message
+        : undefined
+  const out: { message?: string; code?: string; details?: unknown } = {}
+  if (message !== undefined) out.message = message
+  if (typeof inner['code'] === 'string') out.code = inner['code']
+  if ('details' in inner) out.details = inner['details']
+  return out
+}
+
+/** The one request function: brand-tagged, time-limited, with typed failures. */
+export async function apiRequest<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T | undefined> {
+  const method = options.method ?? 'GET'
+  const label = `${method} ${path}`
+  const auth = options.auth ?? false
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers }
+
+  if (buildConfig.brandId) headers['X-Orlim-Brand'] = buildConfig.brandId
+  else if (!brandWarned) {
+    brandWarned = true
+    console.warn('[api] ORLIM_BRAND_ID is not set: the backend will refuse every call')
+  }
+
+  let body: string | undefined
+  if (options.body !== undefined) {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(options.body)
+  }
+
+  if (auth !== false) {
+    const token = hooks.token()
+    if (auth === true && !token) throw new ApiError(401, 'Нужно войти', label, 'unauthorized')
+    if (token) headers['Authorization'] = `Bearer ${token}`
+  }
+
+  const settings: ExchangeSettings = { method, headers }
+  if (body !== undefined) settings.body = body
+  if (options.signal) settings.signal = options.signal
+
+  const url = apiBase() + path + buildQuery(options.query)
+  const { response, body: parsed } = await fetchWithTimeout(
+    url,
+    settings,
+    options.timeout ?? DEFAULT_TIMEOUT,
+    label,
+    readBody,
+  )
+
+  if (response.status === 304) return undefined
+  if (response.status < 200 || response.status > 299) {
+    const err = errorBody(parsed)
+    const statusText: unknown = response.statusText
+    const text = err.message ?? (typeof statusText === 'string' ? statusText : 'Request failed')
+    if (response.status === 401 && auth === true) hooks.onUnauthorized()
+    throw new ApiError(response.status, text, label, err.code ?? '', err.details)
+  }
+  return parsed as T | undefined
+}
+
+/** Tests only: allow the brand warning again. */
+export function resetBrandWarningForTests(): void {
+  brandWarned = false
+}

@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly ORLIM_API?: string
+  readonly ORLIM_BRAND_ID?: string
+  readonly ORLIM_LINK_BASE?: string
+  readonly ORLIM_IMG_PROXY?: string
+  readonly ORLIM_REGISTRY_URL?: string
+  readonly ORLIM_REGISTRY_BUNDLE_ID?: string
+  readonly ORLIM_REGISTRY_CHANNEL?: string
+  readonly ORLIM_BUILD_VERSION?: string
+  readonly ORLIM_TAG?: string
+  readonly ORLIM_APP_STORE_ID?: string
+  readonly ORLIM_STORE_SEARCH?: string
+  readonly ORLIM_PUSH?: string
+  readonly ORLIM_ANALYTICS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,68 @@
+import { detachLater, hasPlugin, seam, type Unsubscribe } from './seam'
+
+export interface DownloadRequest {
+  url: string
+  version: string
+  checksum?: string
+}
+
+/** The over-the-air bundle updater: only the operations the app uses. */
+export interface BundleUpdater {
+  readonly available: boolean
+  /** The running bundle started fine; keep it. */
+  notifyAppReady(): Promise<void>
+  /** Downloads a bundle and gives its id. */
+  download(request: DownloadRequest): Promise<string>
+  onDownloadProgress(listener: (percent: number | undefined) => void): Unsubscribe
+  /** Switch to a downloaded bundle now (reloads the web view). */
+  applyNow(bundleId: string): Promise<void>
+  /** Use a downloaded bundle from the next start. */
+  applyOnNextStart(bundleId: string): Promise<void>
+}
+
+const updater = () => import('@capgo/capacitor-updater').then((m) => m.CapacitorUpdater)
+
+const native: BundleUpdater = {
+  available: true,
+  notifyAppReady: async () => {
+    await (await updater()).notifyAppReady()
+  },
+  async download(request) {
+    const options =
+      request.checksum === undefined
+        ? { url: request.url, version: request.version }
+        : { ...request, checksum: request.checksum }
+    return (await (await updater()).download(options)).id
+  },
+  onDownloadProgress: (listener) =>
+    detachLater(updater().then((u) => u.addListener('download', (state) => listener(state.percent)))),
+  applyNow: async (id) => (await updater()).set({ id }),
+  applyOnNextStart: async (id) => {
+    await (await updater()).next({ id })
+  },
+}
+
+const none: BundleUpdater = {
+  available: false,
+  notifyAppReady: async () => undefined,
+  download: () => Promise.reject(new Error('no bundle updater on this platform')),
+  onDownloadProgress: () => () => undefined,
+  applyNow: async () => undefined,
+  applyOnNextStart: async () => undefined,
+}
+
+const binding = seam<BundleUpdater>(() => (hasPlugin('CapacitorUpdater') ? native : none))
+
+export const bundleUpdater: BundleUpdater = {
+  get available() {
+    return binding.current().available
+  },
+  notifyAppReady: () => binding.current().notifyAppReady(),
+  download: (r) => binding.current().download(r),
+  onDownloadProgress: (l) => binding.current().onDownloadProgress(l),
+  applyNow: (id) => binding.current().applyNow(id),
+  applyOnNextStart: (id) => binding.current().applyOnNextStart(id),
+}
+
+export const installUpdater = binding.install
+export const resetUpdater = binding.reset
