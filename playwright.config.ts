@@ -2,9 +2,13 @@ import { defineConfig, devices } from '@playwright/test'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
-// Fixed loopback ports of their own, so a running `npm start` does not collide.
-export const E2E_API_PORT = 8797
-export const E2E_APP_PORT = 4797
+// Loopback ports of their own, so a running `npm start` does not collide; E2E_PORT_BASE moves both
+// (and the build folder) when two suites must run side by side on one machine.
+const PORT_BASE = Number(process.env['E2E_PORT_BASE'] ?? 0)
+export const E2E_API_PORT = 8797 + PORT_BASE
+export const E2E_APP_PORT = 4797 + PORT_BASE
+const OUT_DIR = PORT_BASE ? `dist-e2e-${PORT_BASE}` : 'dist-e2e'
+const REPORT = PORT_BASE ? `.reports/e2e-${PORT_BASE}.json` : '.reports/e2e.json'
 
 function chromiumPath(): string {
   const fromEnv = process.env['CHROME_PATH']
@@ -31,8 +35,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
-  outputDir: 'test-results',
+  reporter: [['list'], ['json', { outputFile: REPORT }]],
+  outputDir: PORT_BASE ? `test-results/${PORT_BASE}` : 'test-results',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
@@ -68,7 +72,7 @@ export default defineConfig({
       timeout: 30000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite build --outDir ${OUT_DIR} --emptyOutDir && npx vite preview --outDir ${OUT_DIR} --port ${E2E_APP_PORT} --strictPort`,
       env: { ORLIM_API: `http://127.0.0.1:${E2E_API_PORT}` },
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,
