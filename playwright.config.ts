@@ -66,7 +66,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx server/main.ts`,
-      env: { PORT: String(E2E_API_PORT) },
+      env: { DEMO_PORT: String(E2E_API_PORT), DEMO_TEST: '1' },
       url: `http://127.0.0.1:${E2E_API_PORT}/health`,
       reuseExistingServer: false,
       timeout: 30000,

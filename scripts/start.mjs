@@ -24,7 +24,7 @@ function stop(code) {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-run('npx', ['tsx', 'server/main.ts'], { PORT: API_PORT })
+run('npx', ['tsx', 'server/main.ts'], { DEMO_PORT: API_PORT })
 run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
   ORLIM_API: process.env.ORLIM_API ?? `http://127.0.0.1:${API_PORT}`,
 })

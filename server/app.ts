@@ -1,23 +1,35 @@
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { DEMO_BRAND_ID } from '../src/api/buildConfig'
-import { registerBrandCheck } from './brand'
-import { demoConfig } from './fixtures/config'
-import { demoPoints } from './fixtures/points'
+import { registerBrandCheck } from './core/brand'
+import { installCompression } from './core/compression'
+import { createContext, type DemoContext } from './core/context'
+import { installErrorHandling } from './core/errors'
+import { isAppOrigin } from './core/origins'
+import { DEFAULT_SETTINGS, type DemoSettings } from './core/settings'
+import { ROUTE_FAMILIES } from './routes'
 
 export interface DemoServerOptions {
-  brandId?: string
+  settings?: Partial<DemoSettings>
+  /** The clock (tests move it). */
+  now?: () => number
+  /** Where demo lines go (codes, messenger links); the console by default. */
+  log?: (line: string) => void
+  /** Fastify's own request log. */
   logger?: boolean
 }
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
+export interface DemoServer {
+  app: FastifyInstance
+  ctx: DemoContext
+}
 
 /** The embedded demo platform backend: the `/app/v1` contract for one brand, in memory. */
-export async function buildServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false })
+export async function buildDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const settings: DemoSettings = { ...DEFAULT_SETTINGS, ...options.settings }
+  settings.otpChannels = [...settings.otpChannels]
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 })
   await app.register(cors, {
-    origin: (origin, done) =>
-      done(null, !origin || LOOPBACK_ORIGIN.test(origin) || origin === 'capacitor://localhost'),
+    origin: (origin, done) => done(null, !origin || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
       'Accept',
@@ -30,11 +42,25 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
     exposedHeaders: ['ETag'],
     maxAge: 600,
   })
-  registerBrandCheck(app, options.brandId ?? DEMO_BRAND_ID)
+  installErrorHandling(app)
+  const ctx = createContext(app, {
+    settings,
+    now: options.now ?? Date.now,
+    log: options.log ?? ((line) => console.info(line)),
+  })
+  ctx.faults.install(app)
+  registerBrandCheck(app, settings.brandId)
+  installCompression(app)
 
   app.get('/health', async () => ({ ok: true }))
-  app.get('/app/v1/config', async () => demoConfig)
-  app.get('/app/v1/points', async () => demoPoints)
+  for (const family of ROUTE_FAMILIES) {
+    if (family.testOnly && !settings.testMode) continue
+    await app.register(async (scope) => family.register(scope, ctx), { prefix: family.prefix })
+  }
+  return { app, ctx }
+}
 
-  return app
+/** The server alone, for callers that need no access to its state. */
+export async function buildServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
+  return (await buildDemoServer(options)).app
 }

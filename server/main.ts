@@ -1,11 +1,20 @@
-import { buildServer } from './app'
+import { buildDemoServer } from './app'
+import { settingsFromEnv } from './core/settings'
+import { DEFAULT_API } from '../src/api/buildConfig'
 
-const port = Number(process.env['PORT'] ?? 8787)
-const host = process.env['HOST'] ?? '127.0.0.1'
+const defaultPort = Number(new URL(DEFAULT_API).port)
+const port = Number(process.env['DEMO_PORT'] ?? defaultPort)
+const host = process.env['DEMO_HOST'] ?? '127.0.0.1'
+const settings = settingsFromEnv(process.env)
 
-const app = await buildServer({ logger: process.env['DEMO_LOG'] === '1' })
+const { app } = await buildDemoServer({ settings, logger: process.env['DEMO_LOG'] === '1' })
 await app.listen({ port, host })
-console.log(`[demo] Orlim demo backend on http://${host}:${port}/app/v1`)
+const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+console.info(`[demo] Orlim demo backend on ${base}/app/v1`)
+console.info(`[demo] update registry on ${base} (ORLIM_REGISTRY_URL)`)
+if (settings.demoMode && settings.demoCode)
+  console.info(`[demo] the code ${settings.demoCode} signs in any number`)
+if (settings.testMode) console.info(`[demo] test control on ${base}/_test`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

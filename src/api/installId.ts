@@ -28,3 +28,8 @@ export function getInstallId(): Promise<string> {
 export function forgetInstallIdForTests(): void {
   pending = null
 }
+
+/** The `X-Orlim-Install` header of the calls that carry the install identifier. */
+export async function installHeader(): Promise<Record<string, string>> {
+  return { 'X-Orlim-Install': await getInstallId() }
+}

@@ -29,15 +29,18 @@ describe('overlay stack', () => {
     expect(overlay.current?.name).toBe('cafes')
   })
 
-  it('closes by key anywhere in the stack and ignores unknown keys', () => {
+  it('closes by key anywhere in the stack, keeping the others in order, and ignores unknown keys', () => {
     const overlay = useOverlayStore()
-    const a = overlay.open('product')
     overlay.open('cafes')
+    const middle = overlay.open('product', { id: 'a' })
+    overlay.open('product', { id: 'b' })
     overlay.close('ov_99')
-    overlay.close(a)
-    expect(overlay.stack.map((e) => e.name)).toEqual(['cafes'])
+    overlay.close(middle)
+    expect(overlay.stack.map((e) => e.key)).toEqual(['ov_1', 'ov_3'])
+    expect(overlay.current?.props).toEqual({ id: 'b' })
     overlay.closeAll()
     expect(overlay.isOpen).toBe(false)
+    expect(overlay.current).toBeNull()
   })
 
   it('merges props on update', () => {

@@ -31,11 +31,21 @@ const native: InAppBrowser = {
   },
 }
 
+/**
+ * Opens a URL in a new window with no opener. The `noopener` feature would make `window.open` give
+ * null even on success, so the opener is cut on the handle instead, which keeps a blocked pop-up
+ * detectable.
+ */
+export function openWindow(url: string): void {
+  const opened = window.open(url, '_blank')
+  if (!opened) throw new Error('window.open was blocked')
+  opened.opener = null
+}
+
 const web: InAppBrowser = {
   inApp: false,
   async open(url) {
-    const opened = window.open(url, '_blank', 'noopener,noreferrer')
-    if (!opened) throw new Error('window.open was blocked')
+    openWindow(url)
   },
   close: async () => undefined,
   onFinished: () => () => undefined,

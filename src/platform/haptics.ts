@@ -7,6 +7,8 @@ export type NotificationKind = 'success' | 'warning' | 'error'
 export interface HapticEngine {
   impact(style: ImpactStyle): Promise<void>
   notification(kind: NotificationKind): Promise<void>
+  /** Tells the engine that a run of selection ticks begins. */
+  selectionStart(): Promise<void>
   selection(): Promise<void>
 }
 
@@ -25,6 +27,10 @@ const native: HapticEngine = {
     } as const
     await Haptics.notification({ type: map[kind] })
   },
+  async selectionStart() {
+    const { Haptics } = await import('@capacitor/haptics')
+    await Haptics.selectionStart()
+  },
   async selection() {
     const { Haptics } = await import('@capacitor/haptics')
     await Haptics.selectionChanged()
@@ -39,6 +45,7 @@ const web: HapticEngine = {
   impact: async (style) => vibrate(style === 'light' ? 8 : style === 'medium' ? 14 : 22),
   notification: async (kind) =>
     vibrate(kind === 'success' ? [10, 40, 10] : kind === 'warning' ? [16, 60, 16] : [24, 50, 24, 50, 24]),
+  selectionStart: async () => undefined,
   selection: async () => vibrate(5),
 }
 
@@ -47,6 +54,7 @@ const binding = seam<HapticEngine>(() => (hasPlugin('Haptics') ? native : web))
 export const hapticEngine: HapticEngine = {
   impact: (style) => binding.current().impact(style),
   notification: (kind) => binding.current().notification(kind),
+  selectionStart: () => binding.current().selectionStart(),
   selection: () => binding.current().selection(),
 }
 

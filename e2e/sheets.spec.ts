@@ -1,0 +1,258 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { startKit, type Kit } from './kitServer'
+import { Finger, Frames } from './touch'
+
+let kit: Kit | undefined
+
+test.beforeAll(async () => {
+  test.setTimeout(120000)
+  kit = await startKit()
+})
+
+test.afterAll(async () => {
+  await kit?.close()
+})
+
+async function open(page: Page): Promise<void> {
+  await page.goto(kit!.url('sheets'))
+  await expect(page.getByRole('heading', { name: 'Меню' })).toBeVisible()
+}
+
+const cafes = (page: Page): Locator => page.getByRole('dialog', { name: 'Кофейни' })
+
+/** Opens the cafés sheet from the stage and waits until it has come in and taken the focus. */
+async function openCafes(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Кофейни' }).tap()
+  await expect(page.getByPlaceholder('Поиск кофейни')).toBeFocused()
+  return cafes(page)
+}
+
+/** The vertical offset (m42) and scale (a) of an element's computed transform. */
+const drawn = (el: Locator): Promise<{ y: number; scale: number; opacity: number }> =>
+  el.evaluate((node) => {
+    const style = getComputedStyle(node)
+    const matrix = new DOMMatrix(style.transform)
+    return { y: matrix.m42, scale: matrix.a, opacity: Number(style.opacity) }
+  })
+
+const stage = (page: Page): Locator => page.locator('#app-stage')
+
+/** Keeps a few frames of a recording to look at: the first, some in between and the last. */
+function keep(shots: Buffer[], name: string, count = 3): void {
+  const picks = new Set<number>()
+  for (let i = 0; i < count; i += 1) picks.add(Math.round((i * (shots.length - 1)) / Math.max(1, count - 1)))
+  ;[...picks].forEach((index, n) => writeFileSync(`test-results/${name}-${n + 1}.png`, shots[index]!))
+}
+
+test.describe('sheet stack', () => {
+  test('a sheet slides up over the receding stage, takes the focus and passes an accessibility check', async ({
+    page,
+  }) => {
+    await open(page)
+    const frames = await Frames.record(page)
+    const sheet = await openCafes(page)
+    await page.waitForTimeout(600)
+    keep(await frames.stop(), 'sheet-open', 4)
+    await expect(sheet).toHaveAttribute('aria-modal', 'true')
+    expect((await drawn(sheet)).y).toBe(0)
+    expect((await drawn(stage(page))).scale).toBeCloseTo(0.92, 3)
+    await expect(stage(page)).toHaveAttribute('inert', '')
+    await page.screenshot({ path: 'test-results/sheet-standard.png' })
+
+    await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') })
+    const violations = await page.evaluate(async () => {
+      type Axe = {
+        run: (o: object) => Promise<{ violations: { id: string; nodes: { target: unknown }[] }[] }>
+      }
+      const axe = (window as unknown as { axe: Axe }).axe
+      const result = await axe.run({ rules: { 'meta-viewport': { enabled: false } } })
+      return result.violations.map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`)
+    })
+    expect(violations).toEqual([])
+  })
+
+  test('a fast 40 px flick dismisses the sheet and the stage comes back', async ({ page }) => {
+    await open(page)
+    const sheet = await openCafes(page)
+    const finger = await Finger.on(page)
+    await finger.drag({ x: 195, y: 50 }, { x: 195, y: 90 }, { steps: 4, stepMs: 8 })
+    await expect(sheet).toHaveCount(0)
+    await expect.poll(() => stage(page).getAttribute('style')).toBeFalsy()
+    await expect(page.getByRole('button', { name: 'Кофейни' })).toBeFocused()
+  })
+
+  test('a slow drag of 20 % of the height springs back, with the stage following it', async ({ page }) => {
+    await open(page)
+    const sheet = await openCafes(page)
+    const height = (await sheet.boundingBox())!.height
+    const finger = await Finger.on(page)
+    const distance = Math.round(height * 0.2)
+    await finger.drag(
+      { x: 195, y: 50 },
+      { x: 195, y: 50 + distance },
+      {
+        steps: 40,
+        stepMs: 40,
+        beforeRelease: async () => {
+          expect((await drawn(sheet)).y).toBeCloseTo(distance, -1)
+          // the stage comes forward as the sheet goes down
+          const scale = (await drawn(stage(page))).scale
+          expect(scale).toBeGreaterThan(0.92)
+          expect(scale).toBeLessThan(1)
+          await page.screenshot({ path: 'test-results/sheet-dragged.png' })
+        },
+      },
+    )
+    await expect.poll(async () => (await drawn(sheet)).y).toBe(0)
+    await expect(sheet).toBeVisible()
+    expect((await drawn(stage(page))).scale).toBeCloseTo(0.92, 3)
+  })
+
+  test('a drag that starts on a scrolled list scrolls the list, not the sheet', async ({ page }) => {
+    await open(page)
+    const sheet = await openCafes(page)
+    const list = sheet.getByTestId('list')
+    const finger = await Finger.on(page)
+    await finger.drag({ x: 195, y: 700 }, { x: 195, y: 400 }, { steps: 10, stepMs: 16 })
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(150)
+    await page.waitForTimeout(400)
+    const scrolled = await list.evaluate((el) => el.scrollTop)
+
+    await finger.drag(
+      { x: 195, y: 300 },
+      { x: 195, y: 420 },
+      {
+        steps: 12,
+        stepMs: 30,
+        beforeRelease: async () => {
+          expect((await drawn(sheet)).y).toBe(0)
+          expect(await list.evaluate((el) => el.scrollTop)).toBeLessThan(scrolled - 60)
+        },
+      },
+    )
+    await page.waitForTimeout(300)
+    await expect(sheet).toBeVisible()
+    expect((await drawn(sheet)).y).toBe(0)
+  })
+
+  test('Escape closes the top sheet and gives the focus back; a scrim tap closes the next', async ({
+    page,
+  }) => {
+    await open(page)
+    const first = await openCafes(page)
+    await first.getByRole('button', { name: 'Ещё лист' }).tap()
+    const second = page.getByRole('dialog', { name: 'Заказ' })
+    await expect(second.getByPlaceholder('Поиск кофейни')).toBeFocused()
+    await expect(page.locator('.sheet-layer').first()).toHaveAttribute('inert', '')
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: 'test-results/sheet-two.png' })
+
+    await page.keyboard.press('Escape')
+    await expect(second).toHaveCount(0)
+    await expect(first.getByRole('button', { name: 'Ещё лист' })).toBeFocused()
+    await expect(page.locator('.sheet-layer').first()).not.toHaveAttribute('inert')
+
+    await page.touchscreen.tap(195, 6)
+    await expect(first).toHaveCount(0)
+    await expect(page.getByTestId('scrim')).toHaveCount(0)
+
+    await page.getByRole('button', { name: 'О приложении' }).tap()
+    const about = page.getByRole('dialog', { name: 'О приложении' })
+    await expect(about.getByRole('button', { name: 'Закрыть' })).toBeFocused()
+    await page.screenshot({ path: 'test-results/sheet-fit.png' })
+    await page.touchscreen.tap(195, 200)
+    await expect(about).toHaveCount(0)
+  })
+
+  test('a toast with an action hides first, then runs the action once', async ({ page }) => {
+    await open(page)
+    const sheet = await openCafes(page)
+    await sheet.getByRole('button', { name: 'Тост' }).tap()
+    const toast = page.getByTestId('toast')
+    await expect(toast).toHaveText(/Кофейня убрана из избранного/)
+    await expect(page.getByRole('status')).toContainText('Кофейня убрана')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'test-results/sheet-toast.png' })
+    await toast.getByRole('button', { name: 'Вернуть' }).tap()
+    await expect(toast).toHaveCount(0)
+    await expect(sheet.getByTestId('undone')).toHaveText('1')
+  })
+})
+
+test.describe('morph sheets', () => {
+  test('a tapped tile grows into the product sheet and shrinks back into it', async ({ page }) => {
+    await open(page)
+    const tile = stage(page).getByTestId('tile-p1')
+    const frames = await Frames.record(page)
+    await tile.tap()
+    const product = page.getByRole('dialog', { name: 'Товар' })
+    await page.waitForTimeout(60)
+    expect((await drawn(product)).scale).toBeLessThan(0.99)
+    await expect(tile).toHaveCSS('visibility', 'hidden')
+    await expect.poll(async () => (await drawn(product)).scale).toBe(1)
+    await expect(product.locator('.ghost')).toBeHidden()
+    keep(await frames.stop(), 'morph-open', 4)
+    await expect(product.getByRole('heading', { name: 'Напиток 1' })).toHaveCSS('opacity', '1')
+
+    const closing = await Frames.record(page)
+    await product.getByRole('button', { name: 'Закрыть' }).tap()
+    await page.waitForTimeout(150)
+    expect((await drawn(product)).scale).toBeLessThan(0.95)
+    await expect(product).toHaveCount(0)
+    await expect(tile).toHaveCSS('visibility', 'visible')
+    keep(await closing.stop(), 'morph-close', 3)
+  })
+
+  test('a morph sheet whose source is off screen fades in and drops away', async ({ page }) => {
+    await open(page)
+    // style transitions and animations at a fifth of their speed, so a busy machine still samples them midway
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 })
+    await page.getByRole('button', { name: 'Из дальней плитки' }).tap()
+    const product = page.getByRole('dialog', { name: 'Товар' })
+    await page.waitForTimeout(90)
+    const opening = await drawn(product)
+    expect(opening.scale).toBe(1)
+    expect(opening.opacity).toBeGreaterThan(0)
+    expect(opening.opacity).toBeLessThan(1)
+    await expect(page.getByTestId('tile-p12')).toHaveCSS('visibility', 'visible')
+    await expect.poll(async () => (await drawn(product)).opacity).toBe(1)
+
+    await product.getByRole('button', { name: 'Закрыть' }).tap()
+    await page.waitForTimeout(120)
+    const leaving = await drawn(product)
+    expect(leaving.y).toBeGreaterThan(0)
+    expect(leaving.scale).toBeLessThan(1)
+    expect(leaving.opacity).toBeLessThan(1)
+    await expect(product).toHaveCount(0)
+  })
+
+  test('a dismissing drag on a morph sheet shrinks it back into its tile', async ({ page }) => {
+    await open(page)
+    const tile = stage(page).getByTestId('tile-p2')
+    await tile.tap()
+    const product = page.getByRole('dialog', { name: 'Товар' })
+    await expect.poll(async () => (await drawn(product)).scale).toBe(1)
+    await page.waitForTimeout(100)
+    const finger = await Finger.on(page)
+    await finger.drag(
+      { x: 195, y: 500 },
+      { x: 195, y: 760 },
+      {
+        steps: 20,
+        stepMs: 16,
+        beforeRelease: async () => {
+          const pulled = await drawn(product)
+          expect(pulled.scale).toBeLessThan(0.97)
+          await page.screenshot({ path: 'test-results/morph-dragged.png' })
+        },
+      },
+    )
+    await page.waitForTimeout(200)
+    await page.screenshot({ path: 'test-results/morph-drag-close.png' })
+    await expect(product).toHaveCount(0)
+    await expect(tile).toHaveCSS('visibility', 'visible')
+  })
+})

@@ -1,0 +1,44 @@
+/** Small helpers for the hand-drawn SVG pictures of the demo. */
+
+export const svgDocument = (width: number, height: number, body: string, defs = ''): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
+  (defs ? `<defs>${defs}</defs>` : '') +
+  body +
+  '</svg>'
+
+/** A colour mixed towards white (amount > 0) or black (amount < 0), amount in −1…1. */
+export function shade(hex: string, amount: number): string {
+  const value = Number.parseInt(hex.slice(1), 16)
+  const channels = [(value >> 16) & 255, (value >> 8) & 255, value & 255]
+  const target = amount > 0 ? 255 : 0
+  const mixed = channels.map((c) => Math.round(c + (target - c) * Math.abs(amount)))
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`
+}
+
+export const linear = (id: string, stops: readonly (readonly [number, string])[], vertical = true): string =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
+  stops.map(([at, color]) => `<stop offset="${at}" stop-color="${color}"/>`).join('') +
+  '</linearGradient>'
+
+export const radial = (id: string, inner: string, outer: string, cx = 0.5, cy = 0.42): string =>
+  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="0.75">` +
+  `<stop offset="0" stop-color="${inner}"/><stop offset="1" stop-color="${outer}"/></radialGradient>`
+
+/** A soft shadow blur used under plates and cups. */
+export const blurFilter = (id: string, deviation: number): string =>
+  `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${deviation}"/></filter>`
+
+/** A deterministic pseudo-random sequence in [0, 1) for scattering details. */
+export function scatter(seed: number): () => number {
+  let state = seed >>> 0 || 1
+  return () => {
+    state ^= state << 13
+    state >>>= 0
+    state ^= state >>> 17
+    state ^= state << 5
+    state >>>= 0
+    return (state % 10000) / 10000
+  }
+}
+
+export const round = (value: number): number => Math.round(value * 10) / 10

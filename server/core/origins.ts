@@ -1,0 +1,7 @@
+/** Origins of the app in development and on devices: loopback web servers and the native web view. */
+export const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
+
+export const NATIVE_ORIGINS = new Set(['capacitor://localhost', 'https://localhost', 'http://localhost'])
+
+export const isAppOrigin = (origin: string): boolean =>
+  LOOPBACK_ORIGIN.test(origin) || NATIVE_ORIGINS.has(origin)

@@ -1,0 +1,99 @@
+import { DEMO_BRAND_ID } from '../../src/api/buildConfig'
+
+export type OtpChannel = 'sms' | 'call'
+export const OTP_CHANNELS: readonly OtpChannel[] = ['sms', 'call']
+
+/** What the registry's check-update call offers: nothing, a web bundle, or a forced store update. */
+export type UpdateOffer = 'none' | 'bundle' | 'store'
+
+/** Everything about the demo backend that a person or a test may want to change. */
+export interface DemoSettings {
+  brandId: string
+  /** Serves the test control surface under `/_test/`. */
+  testMode: boolean
+  /** Prints one-time codes to the log and accepts `demoCode`. */
+  demoMode: boolean
+  /** A code accepted for any number in demo mode; empty turns it off. */
+  demoCode: string
+  /** Off: `/auth/challenge` answers 404 and code requests need no proof of work. */
+  powEnabled: boolean
+  /** Leading zero bits a proof of work must reach. */
+  powDifficulty: number
+  challengeTtlSec: number
+  tokenTtlSec: number
+  otpLength: number
+  otpTtlSec: number
+  otpResendSec: number
+  /** Seconds before the other channel is offered. */
+  otpSwitchSec: number
+  otpHourlyLimit: number
+  otpAttempts: number
+  otpChannels: OtpChannel[]
+  messengerTtlSec: number
+  registrationTtlSec: number
+  favoritesLimit: number
+  update: UpdateOffer
+  /** Version of the bundle that `update: 'bundle'` offers. */
+  updateCommit: string
+  /** Path of the zip served for the offered bundle; empty: the download answers 404. */
+  updateBundleFile: string
+}
+
+export const DEFAULT_SETTINGS: Readonly<DemoSettings> = {
+  brandId: DEMO_BRAND_ID,
+  testMode: false,
+  demoMode: true,
+  demoCode: '1234',
+  powEnabled: true,
+  powDifficulty: 16,
+  challengeTtlSec: 300,
+  tokenTtlSec: 30 * 24 * 3600,
+  otpLength: 4,
+  otpTtlSec: 300,
+  otpResendSec: 60,
+  otpSwitchSec: 30,
+  otpHourlyLimit: 5,
+  otpAttempts: 5,
+  otpChannels: ['sms', 'call'],
+  messengerTtlSec: 180,
+  registrationTtlSec: 900,
+  favoritesLimit: 500,
+  update: 'none',
+  updateCommit: 'demo-bundle-2',
+  updateBundleFile: '',
+}
+
+type Env = Readonly<Record<string, string | undefined>>
+
+const flag = (raw: string | undefined, fallback: boolean): boolean => {
+  const value = (raw ?? '').trim().toLowerCase()
+  if (value === '1' || value === 'true') return true
+  if (value === '0' || value === 'false') return false
+  return fallback
+}
+
+const whole = (raw: string | undefined, fallback: number): number => {
+  const value = Number((raw ?? '').trim())
+  return (raw ?? '').trim() !== '' && Number.isInteger(value) && value >= 0 ? value : fallback
+}
+
+const updateOffer = (raw: string | undefined): UpdateOffer =>
+  raw === 'bundle' || raw === 'store' ? raw : 'none'
+
+/** Settings from `DEMO_*` environment variables; anything unset or unreadable keeps its default. */
+export function settingsFromEnv(env: Env): DemoSettings {
+  const d = DEFAULT_SETTINGS
+  return {
+    ...d,
+    otpChannels: [...d.otpChannels],
+    testMode: flag(env['DEMO_TEST'], d.testMode),
+    demoMode: flag(env['DEMO_MODE'], d.demoMode),
+    demoCode: env['DEMO_CODE'] === undefined ? d.demoCode : env['DEMO_CODE'].trim(),
+    powEnabled: flag(env['DEMO_POW'], d.powEnabled),
+    powDifficulty: Math.min(whole(env['DEMO_POW_DIFFICULTY'], d.powDifficulty), 32),
+    tokenTtlSec: whole(env['DEMO_TOKEN_TTL'], d.tokenTtlSec),
+    update: updateOffer(env['DEMO_UPDATE']),
+    updateCommit: (env['DEMO_UPDATE_COMMIT'] ?? '').trim() || d.updateCommit,
+    updateBundleFile: (env['DEMO_UPDATE_BUNDLE'] ?? '').trim(),
+  }
+}

@@ -1,0 +1,193 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { api } from '../api/api'
+import { ApiError } from '../api/errors'
+import { setAuthHooks } from '../api/request'
+import { accountHooks } from './accountHooks'
+import { formatPhoneMask } from './phone'
+import type {
+  Consents,
+  MessengerStart,
+  OtpChannel,
+  OtpDispatch,
+  ProfilePatch,
+  RegistrationPending,
+  User,
+} from './records'
+import { useSessionStore } from './session'
+import { isRegistrationPending, readSignIn, readUser } from './signInAnswer'
+
+export const USER_KEY = 'orlim.app.user'
+
+const GUEST_NAME = 'Гость'
+
+const ignore = (): void => undefined
+
+async function settle(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step()
+  } catch {
+    // each step of leaving is tried on its own; the device ends signed out whatever they answer
+  }
+}
+
+function readStart(answer: unknown): MessengerStart {
+  const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
+  if (typeof fields['attemptId'] !== 'string' || typeof fields['url'] !== 'string') {
+    throw new ApiError(502, 'Messenger start without an attempt', 'POST /auth/messenger/start', 'bad_answer')
+  }
+  return fields as MessengerStart
+}
+
+/**
+ * The signed-in guest: the profile (persisted in local storage, field `user` only), the account
+ * operations, and the request core's auth hooks, installed when the store is created.
+ */
+export const useUserStore = defineStore(
+  'user',
+  () => {
+    const session = useSessionStore()
+    const user = ref<User | null>(null)
+    const ready = ref(false)
+
+    const signedIn = computed(() => session.hasSession)
+    const phone = computed(() => (signedIn.value ? (user.value?.phone ?? '') : ''))
+    const phoneMask = computed(() => {
+      const national = phone.value.replace(/\D/g, '').slice(-10)
+      return national.length === 10 ? formatPhoneMask(national) : phone.value
+    })
+    const trimmedName = computed(() => (typeof user.value?.name === 'string' ? user.value.name.trim() : ''))
+    const displayName = computed(() => trimmedName.value || GUEST_NAME)
+    const hasName = computed(() => trimmedName.value !== '')
+
+    async function signOutLocal(): Promise<void> {
+      user.value = null
+      await session.clear()
+    }
+
+    setAuthHooks({
+      token: () => session.current(),
+      onUnauthorized: () => {
+        if (session.hasSession) void signOutLocal()
+      },
+    })
+
+    /** Stores a profile answer unless the session changed while it was on its way. */
+    async function fetchProfile(request: () => Promise<unknown>, label: string): Promise<User> {
+      const token = session.token
+      const fresh = readUser(await request())
+      if (!fresh) throw new ApiError(502, 'Profile answer without an id', label, 'bad_answer')
+      if (session.token === token) user.value = fresh
+      return fresh
+    }
+
+    const loadProfile = (): Promise<User> => fetchProfile(() => api.me.get(), 'GET /me')
+
+    const updateProfile = (patch: ProfilePatch): Promise<User> =>
+      fetchProfile(() => api.me.update(patch), 'PATCH /me')
+
+    let ensuring: Promise<void> | null = null
+
+    async function restoreAndRefresh(): Promise<void> {
+      try {
+        await session.restore()
+        if (session.hasSession) loadProfile().catch(ignore)
+        else user.value = null
+      } finally {
+        ready.value = true
+        ensuring = null
+      }
+    }
+
+    /** Restores the stored session and refreshes the profile in the background; single flight. */
+    function ensureSession(): Promise<void> {
+      return (ensuring ??= restoreAndRefresh())
+    }
+
+    async function applySignIn(answer: unknown, label: string): Promise<User> {
+      const result = readSignIn(answer, label)
+      await session.set(result.token, result.expiresAt)
+      user.value = result.user
+      return result.user
+    }
+
+    const requestOtp = (phoneNumber: string, channel?: OtpChannel): Promise<OtpDispatch> =>
+      api.auth.requestOtp(phoneNumber, channel)
+
+    async function verifyOtp(
+      phoneNumber: string,
+      code: string,
+      consents?: Consents,
+    ): Promise<User | RegistrationPending> {
+      const answer = await api.auth.verify(phoneNumber, code, consents, true)
+      return isRegistrationPending(answer) ? answer : applySignIn(answer, 'POST /auth/verify')
+    }
+
+    async function startMessenger(phoneNumber: string, provider: string): Promise<MessengerStart> {
+      return readStart(await api.auth.messengerStart(phoneNumber, provider))
+    }
+
+    /** The attempt already names its messenger to the backend; `_provider` is the caller's record of it. */
+    async function verifyMessenger(
+      _provider: string,
+      attemptId: string,
+      code: string,
+      consents?: Consents,
+    ): Promise<User | RegistrationPending> {
+      const answer = await api.auth.messengerVerify(attemptId, code, consents)
+      return isRegistrationPending(answer) ? answer : applySignIn(answer, 'POST /auth/messenger/verify')
+    }
+
+    async function register(registrationId: string, email: string, _provider?: string): Promise<User> {
+      return applySignIn(await api.auth.register(registrationId, email), 'POST /auth/register')
+    }
+
+    /** Full sign-out: live activities, push, the backend (while the token is held), then the device. */
+    async function signOut(): Promise<void> {
+      await settle(() => accountHooks.endLiveActivities())
+      await settle(() => accountHooks.forgetPush())
+      await settle(() => api.auth.logout())
+      await signOutLocal()
+    }
+
+    /** Deletes the account; when the backend refuses, push comes back and the guest stays signed in. */
+    async function deleteAccount(): Promise<void> {
+      await settle(() => accountHooks.forgetPush())
+      try {
+        await api.me.remove()
+      } catch (error) {
+        await settle(() => accountHooks.resumePush())
+        throw error
+      }
+      await signOutLocal()
+    }
+
+    return {
+      user,
+      ready,
+      signedIn,
+      phone,
+      phoneMask,
+      displayName,
+      hasName,
+      ensureSession,
+      requestOtp,
+      verifyOtp,
+      startMessenger,
+      verifyMessenger,
+      register,
+      loadProfile,
+      updateProfile,
+      deleteAccount,
+      signOut,
+      signOutLocal,
+    }
+  },
+  {
+    persist: {
+      key: USER_KEY,
+      fields: ['user'],
+      revive: (saved) => ({ user: readUser(saved['user']) }),
+    },
+  },
+)

@@ -1,0 +1,48 @@
+import type {
+  Consents,
+  MessengerStart,
+  ProfilePatch,
+  RegistrationPending,
+  SignInResult,
+  User,
+} from '../account/records'
+import { installHeader } from './installId'
+import { requestOtp } from './otpRequest'
+import { apiRequest } from './request'
+
+/** Sign-in: codes, messenger attempts, registration, sign-out. */
+export const auth = {
+  messengerStart: async (phone: string, provider: string) =>
+    apiRequest<MessengerStart>('/auth/messenger/start', {
+      method: 'POST',
+      headers: await installHeader(),
+      body: { phone, provider },
+    }),
+  messengerVerify: async (attemptId: string, code: string, consents?: Consents) =>
+    apiRequest<SignInResult | RegistrationPending>('/auth/messenger/verify', {
+      method: 'POST',
+      headers: await installHeader(),
+      body: { attemptId, code, ...(consents ? { consents } : {}) },
+    }),
+  requestOtp,
+  verify: (phone: string, code: string, consents?: Consents, registrationEmail?: boolean) =>
+    apiRequest<SignInResult | RegistrationPending>('/auth/verify', {
+      method: 'POST',
+      body: {
+        phone,
+        code,
+        ...(consents ? { consents } : {}),
+        ...(registrationEmail === undefined ? {} : { registrationEmail }),
+      },
+    }),
+  register: (registrationId: string, email: string) =>
+    apiRequest<SignInResult>('/auth/register', { method: 'POST', body: { registrationId, email } }),
+  logout: () => apiRequest('/auth/logout', { method: 'POST', auth: true }),
+}
+
+/** The signed-in guest's profile. */
+export const me = {
+  get: () => apiRequest<User>('/me', { auth: true }),
+  update: (fields: ProfilePatch) => apiRequest<User>('/me', { method: 'PATCH', auth: true, body: fields }),
+  remove: () => apiRequest('/me', { method: 'DELETE', auth: true }),
+}

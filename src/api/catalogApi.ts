@@ -1,0 +1,73 @@
+import type { AppConfig } from '../app/appConfig'
+import type { WireCatalog } from '../catalog/wireCatalog'
+import { ApiError, isApiError } from './errors'
+import type { AvailabilityAnswer, FavoriteConfig, FavoritesAnswer } from './records/menu'
+import type { UpsellDocument } from './records/content'
+import { apiRequest } from './request'
+import type { WirePoint } from './wire'
+
+/** Favourites keep at most this many modifier entries in their saved configuration. */
+const FAVORITE_MODIFIERS = 30
+
+export const config = {
+  get: () => apiRequest<AppConfig>('/config'),
+}
+
+export const points = {
+  list: () => apiRequest<WirePoint[]>('/points'),
+}
+
+/** The last full catalog answer per café: sent back as a conditional request. */
+const catalogs = new Map<string, WireCatalog>()
+
+export const catalog = {
+  /**
+   * The café's catalog. When a copy with a version is held, the request carries it in
+   * `If-None-Match` and an unchanged catalog (304) comes back as that very same object.
+   */
+  async get(pointId: string): Promise<WireCatalog | undefined> {
+    const cached = catalogs.get(pointId)
+    const version = cached?.version
+    const answer = await apiRequest<WireCatalog>('/catalog', {
+      query: { pointId },
+      ...(version === undefined || version === null ? {} : { headers: { 'If-None-Match': `"${version}"` } }),
+    })
+    if (answer === undefined) {
+      if (cached) return cached
+      throw new ApiError(304, 'Not modified without a cached menu', 'GET /catalog', 'not_modified')
+    }
+    if (typeof answer === 'object' && answer !== null) catalogs.set(pointId, answer)
+    return answer
+  },
+  availability: (pointId: string) => apiRequest<AvailabilityAnswer>('/availability', { query: { pointId } }),
+  /** Drops every cached catalog. */
+  forget(): void {
+    catalogs.clear()
+  },
+}
+
+export const favorites = {
+  list: () => apiRequest<FavoritesAnswer>('/favorites', { auth: true }),
+  add: (productId: string, config?: FavoriteConfig) =>
+    apiRequest(`/favorites/${encodeURIComponent(productId)}`, {
+      method: 'PUT',
+      auth: true,
+      ...(config
+        ? { body: { config: { ...config, modifiers: config.modifiers.slice(0, FAVORITE_MODIFIERS) } } }
+        : {}),
+    }),
+  remove: (productId: string) =>
+    apiRequest(`/favorites/${encodeURIComponent(productId)}`, { method: 'DELETE', auth: true }),
+}
+
+export const upsell = {
+  /** The café's upsell document; null when it has none (404). */
+  async get(pointId: string): Promise<UpsellDocument | null> {
+    try {
+      return (await apiRequest<UpsellDocument>('/upsell', { auth: 'optional', query: { pointId } })) ?? null
+    } catch (error) {
+      if (isApiError(error) && error.status === 404) return null
+      throw error
+    }
+  },
+}

@@ -1,0 +1,93 @@
+import { ApiError } from './errors'
+import type {
+  LiveActivityCard,
+  LiveActivityStartToken,
+  Order,
+  OrderCreateBody,
+  PaymentMethodsInfo,
+  Quote,
+  QuoteRequest,
+  QuoteUnavailable,
+} from './records/ordering'
+import type { OrderReceipts } from './records/receipts'
+import { apiRequest } from './request'
+
+const PAYMENT_METHODS_TIMEOUT = 23000
+const UNBIND_TIMEOUT = 65000
+const CREATE_TIMEOUT = 30000
+const DEFAULT_ORDERS_LIMIT = 20
+
+const orderPath = (id: string): string => `/orders/${encodeURIComponent(id)}`
+
+const text = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : ''
+
+/** Null when the café can take the order; a bare string is the message without a code. */
+function unavailableOf(value: unknown): QuoteUnavailable | null {
+  if (value === undefined || value === null || value === '' || value === false) return null
+  if (typeof value === 'string') return { code: '', message: value }
+  const fields = typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  return { code: text(fields['code']), message: text(fields['message']) }
+}
+
+/** A quote with its lists, points and reason filled in; an answer without a total is refused. */
+function quoteOf(answer: unknown): Quote {
+  const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
+  const { total, subtotal, items, discounts, points } = fields
+  if (typeof total !== 'number' || !Number.isFinite(total)) {
+    throw new ApiError(502, 'Quote without a total', 'POST /orders/quote', 'bad_quote')
+  }
+  return {
+    ...fields,
+    subtotal: typeof subtotal === 'number' && Number.isFinite(subtotal) ? subtotal : total,
+    total,
+    items: Array.isArray(items) ? (items as unknown[]) : [],
+    discounts: Array.isArray(discounts) ? (discounts as Quote['discounts']) : [],
+    points: typeof points === 'object' && points !== null ? (points as Quote['points']) : null,
+    unavailable: unavailableOf(fields['unavailable']),
+  }
+}
+
+export const orders = {
+  paymentMethods: (pointId: string, signal?: AbortSignal) =>
+    apiRequest<PaymentMethodsInfo>('/orders/payment-methods', {
+      auth: true,
+      query: { pointId },
+      timeout: PAYMENT_METHODS_TIMEOUT,
+      ...(signal ? { signal } : {}),
+    }),
+  unbind: (pointId: string, key: string) =>
+    apiRequest<PaymentMethodsInfo>('/orders/sbp/unbind', {
+      method: 'POST',
+      auth: true,
+      body: { pointId, key },
+      timeout: UNBIND_TIMEOUT,
+    }),
+  async quote(body: QuoteRequest, signal?: AbortSignal): Promise<Quote> {
+    return quoteOf(
+      await apiRequest('/orders/quote', { method: 'POST', auth: true, body, ...(signal ? { signal } : {}) }),
+    )
+  },
+  create: (body: OrderCreateBody) =>
+    apiRequest<Order>('/orders', { method: 'POST', auth: true, body, timeout: CREATE_TIMEOUT }),
+  get: (id: string) => apiRequest<Order>(orderPath(id), { auth: true }),
+  async list(limit = DEFAULT_ORDERS_LIMIT): Promise<Order[]> {
+    const answer = await apiRequest<{ orders?: unknown }>('/orders', { auth: true, query: { limit } })
+    return Array.isArray(answer?.orders) ? (answer.orders as Order[]) : []
+  },
+  cancel: (id: string) => apiRequest<Order>(`${orderPath(id)}/cancel`, { method: 'POST', auth: true }),
+  receipt: (id: string) => apiRequest<OrderReceipts>(`${orderPath(id)}/receipt`, { auth: true }),
+}
+
+export const liveActivity = {
+  saveStartToken: (body: LiveActivityStartToken) =>
+    apiRequest('/live-activity/start-token', { method: 'PUT', auth: true, body }),
+  dropStartToken: (token: string) =>
+    apiRequest('/live-activity/start-token', { method: 'DELETE', auth: true, body: { token } }),
+  saveCard: (body: LiveActivityCard) =>
+    apiRequest('/live-activity/activities', { method: 'PUT', auth: true, body }),
+}

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { ghostCopy, hideInPlace } from './ghost'
+
+afterEach(() => (document.body.innerHTML = ''))
+
+function playing(video: HTMLVideoElement): void {
+  Object.defineProperties(video, {
+    paused: { value: false },
+    ended: { value: false },
+    readyState: { value: 4 },
+    videoWidth: { value: 320 },
+    videoHeight: { value: 180 },
+  })
+}
+
+describe('ghost copy', () => {
+  it('is an inert, hidden copy with no ids', () => {
+    document.body.innerHTML =
+      '<article id="tile" class="tile"><h3 id="name">Латте</h3><button>В корзину</button></article>'
+    const copy = ghostCopy(document.getElementById('tile')!)
+    expect(copy.outerHTML).not.toContain('id=')
+    expect(copy.getAttribute('aria-hidden')).toBe('true')
+    expect(copy.inert).toBe(true)
+    expect(copy.textContent).toBe('ЛаттеВ корзину')
+  })
+
+  it('replaces playing videos with stills that keep their classes and data attributes', () => {
+    document.body.innerHTML =
+      '<div id="tile"><video class="clip" data-framing="screen" src="a.mp4"></video><video class="idle"></video></div>'
+    const [live] = document.querySelectorAll('video')
+    playing(live!)
+    const copy = ghostCopy(document.getElementById('tile')!)
+    const still = copy.querySelector('canvas')!
+    expect([still.className, still.dataset['framing'], still.width]).toEqual(['clip', 'screen', 320])
+    expect(copy.querySelectorAll('video')).toHaveLength(1)
+    expect(copy.querySelector('video')!.className).toBe('idle')
+  })
+
+  it('hides an element in place and shows it again once', () => {
+    const el = document.createElement('div')
+    el.style.visibility = 'collapse'
+    const show = hideInPlace(el)
+    expect(el.style.visibility).toBe('hidden')
+    show()
+    expect(el.style.visibility).toBe('collapse')
+    el.style.visibility = 'hidden'
+    show()
+    expect(el.style.visibility).toBe('hidden')
+  })
+})

@@ -1,0 +1,52 @@
+/** The stand-in copy of a tapped element that a sheet grows out of and shrinks back into. */
+
+function stillOf(video: HTMLVideoElement): HTMLCanvasElement | null {
+  if (video.paused || video.ended || video.readyState < 2 || video.videoWidth === 0) return null
+  const canvas = document.createElement('canvas')
+  canvas.width = video.videoWidth
+  canvas.height = video.videoHeight
+  try {
+    canvas.getContext('2d')?.drawImage(video, 0, 0)
+  } catch {
+    return null
+  }
+  return canvas
+}
+
+/**
+ * A deep copy of `source` that is inert and hidden from assistive technology, with no ids, and with
+ * each playing video replaced by a still of its current frame (keeping its classes, data attributes
+ * and inline style).
+ */
+export function ghostCopy(source: HTMLElement): HTMLElement {
+  const copy = source.cloneNode(true) as HTMLElement
+  copy.removeAttribute('id')
+  copy.querySelectorAll('[id]').forEach((el) => el.removeAttribute('id'))
+  copy.setAttribute('aria-hidden', 'true')
+  copy.inert = true
+  copy.tabIndex = -1
+  const playing = [...source.querySelectorAll('video')]
+  const copies = [...copy.querySelectorAll('video')]
+  playing.forEach((video, index) => {
+    const clone = copies[index]
+    const still = clone ? stillOf(video) : null
+    if (!clone || !still) return
+    for (const { name, value } of [...clone.attributes]) {
+      if (name === 'class' || name === 'style' || name.startsWith('data-')) still.setAttribute(name, value)
+    }
+    clone.replaceWith(still)
+  })
+  return copy
+}
+
+/** Hides an element in place; gives the function that shows it again (once). */
+export function hideInPlace(el: HTMLElement): () => void {
+  const before = el.style.visibility
+  el.style.visibility = 'hidden'
+  let shown = false
+  return () => {
+    if (shown) return
+    shown = true
+    el.style.visibility = before
+  }
+}

@@ -1,0 +1,99 @@
+/** Russian money, number, date and plural formats. Amounts are roubles; converting kopecks is the caller's job. */
+
+const LOCALE = 'ru-RU'
+
+let rubWhole: Intl.NumberFormat | undefined
+let rubExact: Intl.NumberFormat | undefined
+const numbers = new Map<number, Intl.NumberFormat>()
+let dayMonth: Intl.DateTimeFormat | undefined
+let time: Intl.DateTimeFormat | undefined
+let plurals: Intl.PluralRules | undefined
+
+const wholeRub = () =>
+  (rubWhole ??= new Intl.NumberFormat(LOCALE, {
+    style: 'currency',
+    currency: 'RUB',
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 0,
+  }))
+
+const exactRub = () =>
+  (rubExact ??= new Intl.NumberFormat(LOCALE, {
+    style: 'currency',
+    currency: 'RUB',
+    maximumFractionDigits: 2,
+  }))
+
+/** Whole roubles: 350 ₽, 1 250 ₽. */
+export function formatRub(value: number): string {
+  // `+ 0` turns the -0 of a small negative amount into 0, so it never reads "-0 ₽"
+  return wholeRub().format(Math.round(value) + 0)
+}
+
+/** Roubles with the currency's two fraction digits: 350,50 ₽. */
+export function formatRubExact(value: number): string {
+  return exactRub().format(value)
+}
+
+/** Whole roubles when the amount is whole to the kopeck, else with kopecks. */
+export function formatRubSmart(value: number): string {
+  const kopecks = Math.round(value * 100)
+  return kopecks % 100 === 0 ? formatRub(kopecks / 100) : formatRubExact(kopecks / 100)
+}
+
+/** A price that adds to another: +50 ₽. */
+export function formatRubPlus(value: number): string {
+  return `+${formatRub(value)}`
+}
+
+export function formatNumber(value: number, digits = 1): string {
+  let format = numbers.get(digits)
+  if (!format) {
+    format = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: digits })
+    numbers.set(digits, format)
+  }
+  return format.format(value)
+}
+
+export type DateInput = Date | string | number
+
+function toDate(input: DateInput): Date | null {
+  const date = input instanceof Date ? input : new Date(input)
+  return Number.isNaN(date.getTime()) ? null : date
+}
+
+/** Day and month in the genitive: 19 декабря. Empty for a value that is not a date. */
+export function formatDayMonth(input: DateInput): string {
+  const date = toDate(input)
+  if (!date) return ''
+  dayMonth ??= new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'long' })
+  return dayMonth.format(date)
+}
+
+/** Hours and minutes: 09:05. Empty for a value that is not a date. */
+export function formatTime(input: DateInput): string {
+  const date = toDate(input)
+  if (!date) return ''
+  time ??= new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+  return time.format(date)
+}
+
+export type PluralForms = readonly [one: string, few: string, many: string]
+
+/** The Russian plural form for the whole part of |n|: 1 позиция, 3 позиции, 5 позиций. */
+export function plural(n: number, forms: PluralForms): string {
+  plurals ??= new Intl.PluralRules(LOCALE)
+  const category = plurals.select(Math.trunc(Math.abs(n)))
+  return category === 'one' ? forms[0] : category === 'few' ? forms[1] : forms[2]
+}
+
+/** The last two characters, padded with 0: order 7 reads 07, 134 reads 34. */
+export function lastTwoDigits(value: number | string): string {
+  return String(value).slice(-2).padStart(2, '0')
+}
+
+/** Builds the money and time formats before the first screen needs them. */
+export function warmFormatters(): void {
+  formatRub(0)
+  formatTime(Date.now())
+}
