@@ -5,6 +5,7 @@ import { catalogRoutes } from './catalog'
 import { configRoutes } from './config'
 import { contentRoutes } from './content'
 import { favoritesRoutes } from './favorites'
+import { GUEST_FAMILIES } from './guestFamilies'
 import { meRoutes } from './me'
 import { messengerBotRoutes } from './messengerBot'
 import { liveActivityRoutes, pushRoutes } from './push'
@@ -27,4 +28,5 @@ export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   registryRoutes,
   messengerBotRoutes,
   testControlRoutes,
+  ...GUEST_FAMILIES,
 ]

@@ -14,7 +14,7 @@ export function normalizePhone(text: string): string {
   return digits.slice(0, NATIONAL_DIGITS)
 }
 
-/** The mask +7 XXX XXX-XX-XX over up to ten digits, partial while typing. */
+/** The mask +7 000 000-00-00 over up to ten digits, partial while typing. */
 export function formatPhoneMask(digits: string): string {
   let text = '+7'
   if (digits.length > 0) text += ` ${digits.slice(0, 3)}`

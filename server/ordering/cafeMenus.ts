@@ -1,0 +1,53 @@
+import { normalizeCatalog } from '../../src/catalog/normalize'
+import type { Catalog } from '../../src/catalog/model'
+import { assertMenuReady, findCafe } from '../catalog/cafes'
+import type { DemoContext } from '../core/context'
+import { notFound } from '../core/errors'
+import type { CafeSpec } from '../fixtures/cafes'
+import type { CafeMenu } from './quote'
+import { stockKey, stockLevels } from './stockCheck'
+
+/** The cafés' menus read the way the app reads them, rebuilt only when a menu's version changes. */
+export class CafeMenus {
+  private readonly catalogs = new Map<string, { answer: string; catalog: Catalog }>()
+
+  constructor(private readonly ctx: DemoContext) {}
+
+  cafe(pointId: string): CafeSpec {
+    const cafe = findCafe(pointId)
+    if (!cafe) throw notFound('point_not_found', 'Unknown point')
+    return cafe
+  }
+
+  /** The café's menu and stock now; refuses cafés whose menu the app cannot have. */
+  menu(pointId: string): CafeMenu {
+    const cafe = this.cafe(pointId)
+    assertMenuReady(cafe)
+    const answer = this.ctx.menu.answer(cafe)
+    let entry = this.catalogs.get(pointId)
+    if (entry?.answer !== answer) {
+      entry = { answer, catalog: normalizeCatalog(JSON.parse(answer) as unknown, { asset: (sha) => sha }) }
+      this.catalogs.set(pointId, entry)
+    }
+    return { point: cafe.point, catalog: entry.catalog, stock: stockLevels(this.ctx.menu.stock(cafe)) }
+  }
+
+  /** Takes till units out of the café's counted stock (unlimited entries stay as they are). */
+  consume(
+    pointId: string,
+    uses: readonly { productId: string; sizeId: string | null; units: number }[],
+  ): void {
+    const cafe = findCafe(pointId)
+    if (!cafe) return
+    const current = new Map(
+      this.ctx.menu.stock(cafe).map((entry) => [stockKey(entry.productId, entry.sizeId), entry]),
+    )
+    const changed = []
+    for (const use of uses) {
+      const entry = current.get(stockKey(use.productId, use.sizeId))
+      if (!entry || typeof entry.available !== 'number') continue
+      changed.push({ ...entry, available: Math.max(0, entry.available - use.units) })
+    }
+    if (changed.length > 0) this.ctx.menu.setStock(cafe, changed, true)
+  }
+}

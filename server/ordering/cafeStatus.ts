@@ -1,0 +1,73 @@
+import type { WirePoint } from '../../src/api/wire'
+
+/** Why a café cannot take an app order now, as the quote's `unavailable` and the create refusal carry it. */
+export interface Unavailable {
+  code:
+    | 'orders_off'
+    | 'point_closed'
+    | 'point_offline'
+    | 'till_offline'
+    | 'orders_unavailable'
+    | 'payments_unavailable'
+  message: string
+}
+
+export const UNAVAILABLE_MESSAGES: Readonly<Record<Unavailable['code'], string>> = {
+  orders_off: 'В этой кофейне заказы в приложении сейчас не принимаем',
+  point_closed: 'Кофейня сейчас закрыта, заказ не примет',
+  point_offline: 'Кофейня сейчас не на связи. Попробуй через пару минут',
+  till_offline: 'Касса кофейни сейчас не на связи. Попробуй через пару минут',
+  orders_unavailable: 'Заказы из приложения сейчас недоступны. Попробуй чуть позже',
+  payments_unavailable: 'Оплата в приложении в этой кофейне пока не работает',
+}
+
+export const unavailable = (code: Unavailable['code']): Unavailable => ({
+  code,
+  message: UNAVAILABLE_MESSAGES[code],
+})
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
+
+const minutesOf = (time: string): number => {
+  const [hours = '0', minutes = '0'] = time.split(':')
+  return Number(hours) * 60 + Number(minutes)
+}
+
+/** Weekday (Sunday 0) and minutes since midnight in the café's time zone. */
+function localClock(timezone: string | undefined, now: number): { day: number; minutes: number } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: timezone || 'Europe/Moscow',
+    weekday: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(now))
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
+  return {
+    day: Math.max(0, WEEKDAYS.indexOf(part('weekday'))),
+    minutes: Number(part('hour')) * 60 + Number(part('minute')),
+  }
+}
+
+/** Open now by its structured schedule; a café without one counts as open (its hours are only a text). */
+export function isOpenAt(point: WirePoint, now: number): boolean {
+  const schedule = point.schedule ?? []
+  if (schedule.length === 0) return true
+  const { day, minutes } = localClock(point.timezone, now)
+  const yesterday = (day + 6) % 7
+  return schedule.some((entry) => {
+    const open = minutesOf(entry.open)
+    const close = minutesOf(entry.close)
+    if (close > open) return entry.day === day && minutes >= open && minutes < close
+    // runs past midnight
+    return (entry.day === day && minutes >= open) || (entry.day === yesterday && minutes < close)
+  })
+}
+
+/** The first reason the café cannot take an order now, or null. */
+export function cafeUnavailable(point: WirePoint, now: number): Unavailable | null {
+  if (point.orders === false || point.connected === false) return unavailable('orders_off')
+  if (point.online === false) return unavailable('till_offline')
+  if (!isOpenAt(point, now)) return unavailable('point_closed')
+  return null
+}
