@@ -4,6 +4,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium } from './chromium.mjs'
 
 const REPORTS = '.reports'
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 0)
+const E2E_REPORT = PORT_BASE ? `${REPORTS}/e2e-${PORT_BASE}.json` : `${REPORTS}/e2e.json`
 rmSync(REPORTS, { recursive: true, force: true })
 mkdirSync(REPORTS, { recursive: true })
 
@@ -48,8 +50,8 @@ if (!chromium) {
   const e2eOk = step('end-to-end tests', 'npx', ['playwright', 'test'], {
     CHROME_PATH: chromium,
   })
-  if (existsSync(`${REPORTS}/e2e.json`)) {
-    const e2e = JSON.parse(readFileSync(`${REPORTS}/e2e.json`, 'utf8'))
+  if (existsSync(E2E_REPORT)) {
+    const e2e = JSON.parse(readFileSync(E2E_REPORT, 'utf8'))
     passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)
     failed += e2e.stats.unexpected
     if (!e2eOk && e2e.stats.unexpected === 0) failed += 1
