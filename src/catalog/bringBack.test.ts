@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '../api/api'
+import { useToastStore } from '../app/toast'
+import { normalizePoint } from '../cafes/point'
+import { usePointStore } from '../ordering/point'
+import { freshPinia } from '../test/pinia'
+import { askToBringBack, forgetWishes, WISH_FAILED } from './bringBack'
+import { product, size } from './testRecords'
+
+const raf = product('raf', [size('L')], { name: 'Классический \n  раф' })
+let wish: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  localStorage.clear()
+  freshPinia()
+  wish = vi.spyOn(api.feedback, 'wish').mockResolvedValue(undefined)
+})
+afterEach(() => {
+  forgetWishes()
+  vi.restoreAllMocks()
+})
+
+describe('askToBringBack', () => {
+  it('sends the wish with the product, the size and the café, once per run', async () => {
+    usePointStore().set(normalizePoint({ id: 'pokrovka', name: 'Покровка' }))
+    expect(await askToBringBack(raf, '450 мл')).toBe(true)
+    expect(await askToBringBack(raf, '450 мл')).toBe(true)
+    expect(wish).toHaveBeenCalledTimes(1)
+    expect(wish).toHaveBeenCalledWith('Верните «Классический раф», 450 мл (Покровка)')
+    await askToBringBack(raf)
+    expect(wish).toHaveBeenLastCalledWith('Верните «Классический раф» (Покровка)')
+  })
+
+  it('names no café when none is chosen', async () => {
+    await askToBringBack(raf)
+    expect(wish).toHaveBeenCalledWith('Верните «Классический раф» (кофейня)')
+  })
+
+  it('shows a toast on failure and lets the guest try again', async () => {
+    wish.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    expect(await askToBringBack(raf)).toBe(false)
+    expect(useToastStore().current?.text).toBe(WISH_FAILED)
+    expect(await askToBringBack(raf)).toBe(true)
+    expect(wish).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useUserStore } from '../account/user'
+import { installTestVault } from '../account/testVault'
+import { api } from '../api/api'
+import { resetForeground } from '../app/foreground'
+import { useCartStore } from '../ordering/cart'
+import { installAppLifecycle, resetAppLifecycle } from '../platform/appState'
+import { installGeolocation, resetGeolocation } from '../platform/geolocation'
+import { resetSecureStorage } from '../platform/secureStorage'
+import { freshPinia } from '../test/pinia'
+import { useLiveDemo } from '../../server/test/liveDemo'
+import { resetLocation } from './location'
+import { useMenuStore } from './menu'
+import type { Product, ProductSize } from './model'
+import { normalizeCatalog } from './normalize'
+
+// The menu store against the running demo backend, through the app's own request core.
+const live = useLiveDemo()
+
+/** What the shell reports when the app comes back to the front. */
+const activeListeners: ((active: boolean) => void)[] = []
+
+beforeEach(() => {
+  // the page as the foreground hook reads it; the rest of the document is not needed here
+  vi.stubGlobal('document', Object.assign(new EventTarget(), { visibilityState: 'visible' }))
+  activeListeners.length = 0
+  installTestVault()
+  installGeolocation({
+    available: false,
+    checkPermission: async () => 'denied',
+    requestPermission: async () => 'denied',
+    position: () => Promise.reject(new Error('no fix')),
+  })
+  installAppLifecycle({
+    onActiveChange: (listener) => {
+      activeListeners.push(listener)
+      return () => undefined
+    },
+    onResume: () => () => undefined,
+    launchUrl: async () => null,
+    onUrlOpen: () => null,
+    onBackButton: () => null,
+    minimize: async () => undefined,
+  })
+  freshPinia()
+})
+
+afterEach(() => {
+  useMenuStore().$dispose()
+  resetForeground()
+  resetAppLifecycle()
+  resetLocation()
+  resetGeolocation()
+  resetSecureStorage()
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+/** A size whose stock is its own till size: selling it out leaves the product's other sizes alone. */
+function sizedProduct(products: Iterable<Product>): { product: Product; size: ProductSize } {
+  for (const product of products) {
+    if (product.sizes.length < 2) continue
+    const size = product.sizes.find((s) => s.lines.length === 1 && typeof s.lines[0]?.sizeId === 'string')
+    if (size) return { product, size }
+  }
+  throw new Error('the demo menu has no product with till sizes')
+}
+
+async function setStock(pointId: string, productId: string, sizeId: string | null, available: number) {
+  const answer = await live.control('PUT', '/stock', {
+    pointId,
+    merge: true,
+    items: [{ productId, sizeId, available }],
+  })
+  expect(answer.status).toBe(204)
+}
+
+describe('the menu store on the demo backend', () => {
+  it('loads, switches café, and shows a restocked size again after a return to the foreground', async () => {
+    const menu = useMenuStore()
+    await menu.load()
+    expect([menu.failed, useUserStore().ready]).toEqual([false, true])
+    expect(menu.point?.id).not.toBe('patriki')
+    expect(menu.catalog?.products.length).toBeGreaterThan(0)
+
+    // sell out one size at Patriki, then switch there
+    const peek = sizedProduct(normalizeCatalog(await api.catalog.get('patriki')).products)
+    const line = peek.size.lines[0]!
+    await setStock('patriki', line.productId, line.sizeId ?? null, 0)
+    await menu.selectPoint('patriki', 'list')
+    expect([menu.point?.id, menu.error, useCartStore().pointId]).toEqual(['patriki', '', 'patriki'])
+    const product = menu.products.get(peek.product.id)!
+    const size = product.sizes.find((s) => s.id === peek.size.id)!
+    expect([size.available, product.available]).toEqual([false, true])
+
+    const cart = useCartStore()
+    cart.add({ productId: product.id, sizeId: size.id, amount: 1, modifiers: [] })
+    expect(cart.items[0]?.available).toBe(false)
+
+    await setStock('patriki', line.productId, line.sizeId ?? null, 5)
+    activeListeners.forEach((listener) => listener(true))
+    await vi.waitFor(() => expect(size.available).toBe(true))
+    expect(menu.products.get(product.id)).toBe(product)
+    expect(cart.items[0]?.available).toBe(true)
+  })
+})

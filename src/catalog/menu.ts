@@ -1,0 +1,285 @@
+import { defineStore } from 'pinia'
+import { computed, onScopeDispose, reactive, ref, shallowRef, toRaw } from 'vue'
+import { useUserStore } from '../account/user'
+import { api } from '../api/api'
+import type { WirePoint } from '../api/wire'
+import { isSelectable, ordersFlag } from '../cafes/hours'
+import { normalizePoint, type Point } from '../cafes/point'
+import { onForeground } from '../app/foreground'
+import { useCartStore } from '../ordering/cart'
+import { usePointStore } from '../ordering/point'
+import { useFavoritesStore } from './favorites'
+import { askLocationOnce, locateQuietly } from './location'
+import { fetchCafeCatalog, fetchStock, rawCatalogOf, type CafeCatalog } from './menuCatalog'
+import { loadFailure, switchFailure } from './menuFailure'
+import { nearerPoint } from './menuNearer'
+import type { Catalog, Product } from './model'
+import { normalizeCatalog } from './normalize'
+import { asArray, asRecord } from './read'
+import { stockVerdicts, writeVerdicts, type RecordEditor, type StockEntry } from './stockVerdicts'
+
+/** The catalog is re-validated during stock refreshes at most this often. */
+export const CATALOG_RECHECK_MS = 60000
+/** A load that failed as an outage is tried again after this delay. */
+export const OUTAGE_RETRY_MS = 20000
+/** While the menu is in front, its stock is re-checked this often. */
+export const STOCK_POLL_MS = 20000
+
+const observed: RecordEditor = (record) => reactive(record) as typeof record
+const isOnline = (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false
+const isVisible = (): boolean => typeof document === 'undefined' || document.visibilityState !== 'hidden'
+
+/**
+ * The cafés, the chosen café and its catalog with live stock. Catalog records are made once per
+ * fresh catalog and kept; stock verdicts are written onto them in place, and since the store holds
+ * them reactively every reader (the cart's lines, tiles, the product sheet) sees a change at once.
+ */
+export const useMenuStore = defineStore('menu', () => {
+  const points = shallowRef<Point[]>([])
+  const catalog = ref<Catalog | null>(null)
+  const rawCatalog = shallowRef<unknown>(null)
+  const products = ref(new Map<string, Product>())
+  const stockTick = ref(0)
+  const loading = ref(true)
+  const switching = ref(false)
+  const error = ref('')
+  const failed = ref(false)
+  const outage = ref(false)
+  const unreachable = ref(false)
+  const nearer = shallowRef<Point | null>(null)
+  const wantedCategory = ref<string | null>(null)
+
+  const point = computed<Point | null>(() => usePointStore().current)
+  const ordersOpen = computed(() => ordersFlag(point.value))
+
+  let lastCatalogCheck = 0
+  let generation = 0
+  let nearerRun = 0
+  let running: Promise<void> | null = null
+  let refreshing: Promise<void> | null = null
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let pollTimer: ReturnType<typeof setTimeout> | undefined
+
+  /**
+   * Writes stock verdicts onto products: fresh ones before they are installed, else the held ones,
+   * read unobserved and changed through their observed form so that only real changes notify.
+   */
+  function applyStock(items: readonly StockEntry[], raw: unknown, fresh?: readonly Product[]): void {
+    const held = catalog.value
+    if (fresh) writeVerdicts(fresh, stockVerdicts(raw, items))
+    else if (held) writeVerdicts(toRaw(held).products, stockVerdicts(raw, items), observed)
+    else return
+    stockTick.value += 1
+  }
+
+  /** Installs a café's catalog unless a newer install started while it was on its way. */
+  async function install(pending: Promise<CafeCatalog>): Promise<void> {
+    const mine = ++generation
+    const result = await pending
+    if (mine !== generation) return
+    lastCatalogCheck = Date.now()
+    const fresh = result.catalog.products
+    if (result.stock) applyStock(result.stock, result.raw, fresh)
+    rawCatalog.value = result.raw
+    products.value = new Map(fresh.map((product) => [product.id, product]))
+    catalog.value = result.catalog
+    useCartStore().bind(result.pointId)
+  }
+
+  function retry(): void {
+    if (failed.value && !running && !loading.value && isVisible()) void load()
+  }
+
+  async function fullLoad(): Promise<void> {
+    clearTimeout(retryTimer)
+    loading.value = true
+    error.value = ''
+    failed.value = false
+    const pointStore = usePointStore()
+    const remembered = pointStore.id
+    const early = remembered ? fetchCafeCatalog(remembered).catch(() => null) : Promise.resolve(null)
+    const cafes = api.points.list()
+    cafes.catch(() => undefined)
+    try {
+      await useUserStore().ensureSession()
+      void useFavoritesStore().load()
+      const wires = asArray(await cafes).filter((wire) => asRecord(wire) !== undefined) as WirePoint[]
+      points.value = wires.map((wire) => normalizePoint(wire))
+      const selectable = points.value.filter(isSelectable)
+      const chosen =
+        selectable.find((p) => p.id === remembered) ??
+        selectable.find((p) => (p.description ?? '').trim() !== '') ??
+        selectable[0] ??
+        null
+      pointStore.set(chosen)
+      if (chosen) {
+        const id = chosen.id
+        await install(
+          id === remembered ? early.then((head) => head ?? fetchCafeCatalog(id)) : fetchCafeCatalog(id),
+        )
+      }
+      void askLocationOnce().then(findNearer)
+      outage.value = false
+      unreachable.value = false
+      pollStock()
+    } catch (failure) {
+      console.warn('[menu] load failed:', failure)
+      const online = isOnline()
+      const report = loadFailure(failure, online)
+      outage.value = report.outage
+      unreachable.value = report.unreachable
+      error.value = report.message
+      failed.value = true
+      if (report.outage) retryTimer = setTimeout(retry, OUTAGE_RETRY_MS)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  /** The full load; concurrent callers share the running one. Never rejects. */
+  function load(): Promise<void> {
+    running ??= fullLoad().finally(() => {
+      running = null
+    })
+    return running
+  }
+
+  async function selectPoint(pointId: string, _source: 'list' | 'nearest_prompt' = 'list'): Promise<void> {
+    const target = points.value.find((p) => p.id === pointId)
+    const pointStore = usePointStore()
+    if (!target || !isSelectable(target) || pointStore.id === pointId || switching.value) return
+    const previous = pointStore.current
+    switching.value = true
+    error.value = ''
+    try {
+      pointStore.set(target)
+      await install(fetchCafeCatalog(target.id))
+      nearer.value = null
+    } catch (failure) {
+      pointStore.set(previous)
+      console.warn('[menu] point switch failed:', failure)
+      error.value = switchFailure(failure)
+    } finally {
+      switching.value = false
+    }
+  }
+
+  async function runRefresh(pointId: string): Promise<void> {
+    const mine = generation
+    const due = !switching.value && !running && Date.now() - lastCatalogCheck >= CATALOG_RECHECK_MS
+    const [stock, answer] = await Promise.all([
+      fetchStock(pointId),
+      due ? api.catalog.get(pointId).catch(() => undefined) : undefined,
+    ])
+    if (mine !== generation || usePointStore().id !== pointId) return
+    if (answer !== undefined && rawCatalogOf(answer) !== rawCatalog.value) {
+      const fresh: CafeCatalog = {
+        pointId,
+        raw: rawCatalogOf(answer),
+        catalog: normalizeCatalog(answer),
+        stock,
+      }
+      await install(Promise.resolve(fresh))
+      return
+    }
+    if (answer !== undefined) lastCatalogCheck = Date.now()
+    if (stock) applyStock(stock, rawCatalog.value)
+  }
+
+  /** Re-applies the stock (and re-validates the catalog when due); concurrent callers share one run. */
+  function refreshAvailability(): Promise<void> {
+    const pointId = usePointStore().id
+    if (!pointId) return Promise.resolve()
+    refreshing ??= runRefresh(pointId)
+      .catch((failure: unknown) => console.warn('[menu] stock refresh failed:', failure))
+      .finally(() => {
+        refreshing = null
+      })
+    return refreshing
+  }
+
+  /** Keeps the stock fresh while the app is in front; stops while it is hidden. */
+  function pollStock(): void {
+    clearTimeout(pollTimer)
+    pollTimer = setTimeout(() => {
+      if (!isVisible() || !catalog.value) return
+      if (!running && !switching.value) void refreshAvailability()
+      pollStock()
+    }, STOCK_POLL_MS)
+  }
+
+  async function findNearer(): Promise<void> {
+    const run = ++nearerRun
+    nearer.value = null
+    const here = await locateQuietly()
+    const chosen = usePointStore().current
+    if (run !== nearerRun || !here || !chosen) return
+    nearer.value = nearerPoint(points.value, chosen, here, (id) => usePointStore().isDeclined(id))
+  }
+
+  function declineNearer(): void {
+    if (nearer.value) usePointStore().decline(nearer.value.id)
+    nearer.value = null
+  }
+
+  function productsOf(categoryId: string): Product[] {
+    const category = catalog.value?.categories.find((c) => c.id === categoryId)
+    if (!category) return []
+    const out: Product[] = []
+    for (const id of category.productIds) {
+      const product = products.value.get(id)
+      if (product) out.push(product)
+    }
+    return out
+  }
+
+  function showCategory(categoryId: string): void {
+    wantedCategory.value = categoryId
+  }
+
+  const hasCategory = (categoryId: string): boolean =>
+    catalog.value?.categories.some((c) => c.id === categoryId) ?? false
+
+  useCartStore().useCatalog((productId) => products.value.get(productId))
+  const stopForeground = onForeground(() => {
+    if (failed.value) return retry()
+    if (catalog.value && !running) {
+      void refreshAvailability()
+      pollStock()
+    }
+  })
+  const online = () => retry()
+  if (typeof window !== 'undefined') window.addEventListener('online', online)
+  onScopeDispose(() => {
+    stopForeground()
+    if (typeof window !== 'undefined') window.removeEventListener('online', online)
+    clearTimeout(retryTimer)
+    clearTimeout(pollTimer)
+  })
+
+  return {
+    points,
+    point,
+    ordersOpen,
+    catalog,
+    rawCatalog,
+    products,
+    stockTick,
+    loading,
+    switching,
+    error,
+    failed,
+    outage,
+    unreachable,
+    nearer,
+    wantedCategory,
+    load,
+    selectPoint,
+    refreshAvailability,
+    findNearer,
+    declineNearer,
+    productsOf,
+    showCategory,
+    hasCategory,
+  }
+})
