@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useSessionStore } from '../account/session'
+import { installTestVault } from '../account/testVault'
+import { useUserStore } from '../account/user'
+import { api } from '../api/api'
+import type { Quote } from '../api/records/ordering'
+import { useMenuStore } from '../catalog/menu'
+import { product, size } from '../catalog/testRecords'
+import { freshPinia } from '../test/pinia'
+import { useCartStore } from './cart'
+import { useCheckoutStore } from './checkout'
+import { cartLine } from './testOrders'
+
+// A build with the guest card on: the standard build keeps points switched off.
+const settings = vi.hoisted(() => ({ ordersEnabled: true, loyaltyEnabled: true, linkBase: '' }))
+vi.mock('../app/settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../app/settings')>()),
+  useSettingsStore: () => settings,
+}))
+
+const quoteOf = (points: Quote['points'], spent = 0): Quote => ({
+  subtotal: 45000,
+  total: 45000 - spent,
+  discounts: spent > 0 ? [{ kind: 'points', title: 'Бонусы', sum: spent }] : [],
+  points,
+  unavailable: null,
+  items: [],
+})
+
+beforeEach(async () => {
+  localStorage.clear()
+  freshPinia()
+  installTestVault()
+  await useSessionStore().set('token-1')
+  useUserStore().user = { id: 'u1', phone: '+79990000001' }
+  useMenuStore().products = new Map([['latte', product('latte', [size('latte-s')])]])
+  useCartStore().lines = { A: [cartLine('L1')] }
+  useCartStore().bind('A')
+})
+
+describe('spending points', () => {
+  it('asks again at once with the balance the first answer told, and sends it from then on', async () => {
+    const quote = vi
+      .spyOn(api.orders, 'quote')
+      .mockResolvedValueOnce(quoteOf({ available: 5000, balance: 8000 }))
+      .mockResolvedValue(quoteOf({ available: 5000, balance: 8000 }, 5000))
+    const checkout = useCheckoutStore()
+    checkout.usePoints = true
+    expect(await checkout.requote()).toMatchObject({ total: 40000 })
+    expect(quote.mock.calls.map(([body]) => body.points)).toEqual([undefined, 8000])
+    expect(checkout.fresh).toBe(true)
+    await checkout.requote()
+    expect(quote.mock.calls.map(([body]) => body.points)).toEqual([undefined, 8000, 8000])
+  })
+
+  it('asks once when there is no balance to send or the switch is off', async () => {
+    const quote = vi.spyOn(api.orders, 'quote').mockResolvedValue(quoteOf({ available: 5000, balance: 0 }))
+    const checkout = useCheckoutStore()
+    checkout.usePoints = true
+    await checkout.requote()
+    checkout.usePoints = false
+    quote.mockResolvedValue(quoteOf({ available: 5000, balance: 8000 }))
+    await checkout.requote()
+    await checkout.requote()
+    expect(quote.mock.calls.map(([body]) => body.points)).toEqual([undefined, undefined, undefined])
+  })
+})

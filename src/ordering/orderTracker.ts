@@ -1,0 +1,311 @@
+import { defineStore } from 'pinia'
+import { computed, onScopeDispose, ref, shallowReactive, watch } from 'vue'
+import { api } from '../api/api'
+import { isApiError } from '../api/errors'
+import type { Order } from '../api/records/ordering'
+import { closeBrowser, onBrowserFinished, openInBrowser } from '../app/device/browser'
+import { onForeground } from '../app/foreground'
+import { isNative } from '../platform/seam'
+import { useCartStore } from './cart'
+import { orderFrom, readOrder, revivePending, type PendingOrder } from './orderRecord'
+import {
+  ACTIVE_STATUSES,
+  isLive,
+  liveOrders,
+  nextExpiry,
+  PAST_PAYMENT_STATUSES,
+  paymentUrl,
+} from './orderStatus'
+import { resumePending, settleEarlier, type PendingTracker } from './settleOrder'
+
+/** The order on screen is fetched this often. */
+export const FOLLOW_MS = 2500
+/** The list of orders is fetched this often while something is in flight. */
+export const OVERVIEW_MS = 12000
+const OVERVIEW_LIMIT = 20
+
+const isVisible = (): boolean => typeof document === 'undefined' || document.visibilityState !== 'hidden'
+
+/** Start options of a newly created order. */
+export interface StartOptions {
+  pointId: string
+  lineIds: readonly string[]
+  debit: boolean
+}
+
+/**
+ * The guest's orders after creation: the one just placed (kept across restarts), the latest copy of
+ * every order seen, polling of the order on screen and of the list, and the bank's page.
+ */
+export const useOrderTrackerStore = defineStore(
+  'order-tracker',
+  () => {
+    const pending = ref<PendingOrder | null>(null)
+    const orders = shallowReactive(new Map<string, Order>())
+    const failed = ref(false)
+    const missing = ref<string | null>(null)
+    /** Moves on when a finished order's time among the live ones runs out. */
+    const clock = ref(Date.now())
+
+    let followed: string | null = null
+    let followTimer: ReturnType<typeof setTimeout> | undefined
+    let stopBrowserListener: (() => void) | null = null
+    let tracking = false
+    let overviewTimer: ReturnType<typeof setTimeout> | undefined
+    let overviewRun: Promise<void> | null = null
+    let expiryTimer: ReturnType<typeof setTimeout> | undefined
+    let generation = 0
+    const inFlight = new Map<string, Promise<Order | null>>()
+    let browserOrderId: string | null = null
+
+    const activeOrders = computed(() => liveOrders(orders.values(), Math.max(clock.value, Date.now())))
+
+    const awaitingPayment = computed(() => pending.value?.order?.status === 'payment')
+
+    function orderOf(id: string): Order | null {
+      return orders.get(id) ?? (pending.value?.id === id ? pending.value.order : null)
+    }
+
+    function apply(order: Order): void {
+      orders.set(order.id, order)
+      const mine = pending.value
+      if (mine && mine.id === order.id) {
+        if (!mine.cleared && PAST_PAYMENT_STATUSES.has(order.status)) {
+          useCartStore().drop(mine.pointId, mine.lineIds)
+          mine.cleared = true
+        }
+        mine.order = order
+      }
+      if (browserOrderId === order.id && order.status !== 'payment') {
+        browserOrderId = null
+        void closeBrowser()
+      }
+    }
+
+    function refresh(id: string | null = followed ?? pending.value?.id ?? null): Promise<Order | null> {
+      if (!id) return Promise.resolve(null)
+      const running = inFlight.get(id)
+      if (running) return running
+      const mine = generation
+      const fetch = (async (): Promise<Order | null> => {
+        try {
+          const order = orderFrom(await api.orders.get(id), 'GET /orders/{id}')
+          if (mine !== generation) return null
+          failed.value = false
+          if (missing.value === id) missing.value = null
+          apply(order)
+          return order
+        } catch (error) {
+          if (mine !== generation) return null
+          if (isApiError(error) && error.status === 404) {
+            missing.value = id
+            if (pending.value?.id === id) pending.value = null
+          } else failed.value = true
+          return null
+        } finally {
+          if (mine === generation) inFlight.delete(id)
+        }
+      })()
+      inFlight.set(id, fetch)
+      return fetch
+    }
+
+    async function tick(): Promise<void> {
+      clearTimeout(followTimer)
+      const id = followed
+      if (!id || !isVisible()) return
+      await refresh(id)
+      if (followed !== id || missing.value === id) return
+      const copy = orders.get(id)
+      if (!copy || ACTIVE_STATUSES.has(copy.status) || isLive(copy, Date.now())) {
+        clearTimeout(followTimer)
+        followTimer = setTimeout(() => void tick(), FOLLOW_MS)
+      }
+    }
+
+    function follow(id: string): void {
+      followed = id
+      stopBrowserListener ??= onBrowserFinished(() => void tick())
+      void tick()
+    }
+
+    function unfollow(id?: string): void {
+      if (id !== undefined && id !== followed) return
+      followed = null
+      clearTimeout(followTimer)
+      stopBrowserListener?.()
+      stopBrowserListener = null
+    }
+
+    function scheduleOverview(): void {
+      clearTimeout(overviewTimer)
+      if (!tracking || !isVisible()) return
+      if (activeOrders.value.length === 0 && !awaitingPayment.value) return
+      overviewTimer = setTimeout(() => void refreshOverview(), OVERVIEW_MS)
+    }
+
+    async function fetchOverview(): Promise<void> {
+      const mine = generation
+      const snapshot = new Map(orders)
+      const own = pending.value
+      const extra = own && own.order?.status === 'payment' && own.id !== followed ? refresh(own.id) : null
+      const [list] = await Promise.all([api.orders.list(OVERVIEW_LIMIT).catch(() => null), extra])
+      if (mine !== generation || !list) return
+      for (const raw of list) {
+        const order = readOrder(raw)
+        if (!order || order.id === followed) continue
+        if (orders.get(order.id) === snapshot.get(order.id)) apply(order)
+      }
+    }
+
+    function refreshOverview(): Promise<void> {
+      if (!tracking || !isVisible()) return Promise.resolve()
+      if (overviewRun) return overviewRun
+      const run = fetchOverview()
+        .catch(() => undefined)
+        .finally(() => {
+          if (overviewRun === run) overviewRun = null
+          scheduleOverview()
+        })
+      overviewRun = run
+      return run
+    }
+
+    function trackOverview(on: boolean): void {
+      tracking = on
+      if (on) void refreshOverview()
+      else clearTimeout(overviewTimer)
+    }
+
+    /** Wakes `activeOrders` up when the first finished order's time among the live ones is over. */
+    function scheduleExpiry(): void {
+      clearTimeout(expiryTimer)
+      const end = nextExpiry(activeOrders.value)
+      if (end === null) return
+      expiryTimer = setTimeout(
+        () => {
+          clock.value = Date.now()
+        },
+        Math.max(0, end - Date.now()) + 1,
+      )
+    }
+
+    watch(() => activeOrders.value.length > 0 || awaitingPayment.value, scheduleOverview)
+    watch(activeOrders, scheduleExpiry)
+    const stopForeground = onForeground(() => {
+      if (followed) void tick()
+      void refreshOverview()
+    })
+    onScopeDispose(() => {
+      stopForeground()
+      clearTimeout(followTimer)
+      clearTimeout(overviewTimer)
+      clearTimeout(expiryTimer)
+    })
+
+    async function openPayment(order: Order): Promise<boolean> {
+      const url = paymentUrl(order)
+      if (!url) return false
+      if (!(await openInBrowser(url))) return false
+      if (isNative()) browserOrderId = order.id
+      return true
+    }
+
+    async function cancel(id: string): Promise<Order> {
+      try {
+        const order = orderFrom(await api.orders.cancel(id), 'POST /orders/{id}/cancel')
+        apply(order)
+        return order
+      } catch (error) {
+        void refresh(id)
+        throw error
+      }
+    }
+
+    function reserveDebit(id: string, pointId: string, lineIds: readonly string[]): void {
+      pending.value = {
+        id,
+        pointId,
+        lineIds: [...new Set(lineIds)],
+        cleared: false,
+        order: null,
+        debit: true,
+      }
+      missing.value = null
+    }
+
+    function start(order: Order, options: StartOptions): void {
+      pending.value = {
+        id: order.id,
+        pointId: options.pointId,
+        lineIds: [...new Set(options.lineIds)],
+        cleared: false,
+        order,
+        debit: options.debit,
+      }
+      missing.value = null
+      apply(order)
+    }
+
+    function forget(id: string): void {
+      if (pending.value?.id === id) pending.value = null
+    }
+
+    const self: PendingTracker = {
+      get pending() {
+        return pending.value
+      },
+      get missing() {
+        return missing.value
+      },
+      refresh,
+      cancel,
+      forget,
+    }
+    const settlePrevious = (newId: string): Promise<Order | null> => settleEarlier(self, newId)
+    /** Called once after start, for a signed-in guest. */
+    const resume = (): Promise<Order | null> => resumePending(self)
+
+    function reset(): void {
+      trackOverview(false)
+      generation += 1
+      inFlight.clear()
+      overviewRun = null
+      unfollow()
+      pending.value = null
+      orders.clear()
+      failed.value = false
+      missing.value = null
+      browserOrderId = null
+    }
+
+    return {
+      pending,
+      orders,
+      failed,
+      missing,
+      activeOrders,
+      orderOf,
+      refresh,
+      refreshOverview,
+      trackOverview,
+      follow,
+      unfollow,
+      reserveDebit,
+      start,
+      openPayment,
+      cancel,
+      settlePrevious,
+      resume,
+      forget,
+      reset,
+    }
+  },
+  {
+    persist: {
+      key: 'orlim.app.order',
+      fields: ['pending'],
+      revive: (saved) => ({ pending: revivePending(saved['pending']) }),
+    },
+  },
+)
