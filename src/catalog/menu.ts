@@ -6,6 +6,7 @@ import type { WirePoint } from '../api/wire'
 import { isSelectable, ordersFlag } from '../cafes/hours'
 import { normalizePoint, type Point } from '../cafes/point'
 import { onForeground } from '../app/foreground'
+import { every } from '../app/scheduler'
 import { useCartStore } from '../ordering/cart'
 import { usePointStore } from '../ordering/point'
 import { useFavoritesStore } from './favorites'
@@ -57,8 +58,6 @@ export const useMenuStore = defineStore('menu', () => {
   let nearerRun = 0
   let running: Promise<void> | null = null
   let refreshing: Promise<void> | null = null
-  let retryTimer: ReturnType<typeof setTimeout> | undefined
-  let pollTimer: ReturnType<typeof setTimeout> | undefined
 
   /**
    * Writes stock verdicts onto products: fresh ones before they are installed, else the held ones,
@@ -90,8 +89,20 @@ export const useMenuStore = defineStore('menu', () => {
     if (failed.value && !running && !loading.value && isVisible()) void load()
   }
 
+  /** A load that failed as an outage is tried again a period later; so is a retry that fails alike. */
+  const outageRetry = every(OUTAGE_RETRY_MS, () => {
+    retry()
+    return false
+  })
+
+  /** Keeps the stock of the shown catalog fresh; the scheduler holds it while the app is hidden. */
+  const stockPoll = every(STOCK_POLL_MS, () => {
+    if (!catalog.value) return false
+    return running || switching.value ? true : refreshAvailability()
+  })
+
   async function fullLoad(): Promise<void> {
-    clearTimeout(retryTimer)
+    outageRetry.cancel()
     loading.value = true
     error.value = ''
     failed.value = false
@@ -121,7 +132,7 @@ export const useMenuStore = defineStore('menu', () => {
       void askLocationOnce().then(findNearer)
       outage.value = false
       unreachable.value = false
-      pollStock()
+      stockPoll.later()
     } catch (failure) {
       console.warn('[menu] load failed:', failure)
       const online = isOnline()
@@ -130,7 +141,7 @@ export const useMenuStore = defineStore('menu', () => {
       unreachable.value = report.unreachable
       error.value = report.message
       failed.value = true
-      if (report.outage) retryTimer = setTimeout(retry, OUTAGE_RETRY_MS)
+      if (report.outage) outageRetry.later()
     } finally {
       loading.value = false
     }
@@ -198,16 +209,6 @@ export const useMenuStore = defineStore('menu', () => {
     return refreshing
   }
 
-  /** Keeps the stock fresh while the app is in front; stops while it is hidden. */
-  function pollStock(): void {
-    clearTimeout(pollTimer)
-    pollTimer = setTimeout(() => {
-      if (!isVisible() || !catalog.value) return
-      if (!running && !switching.value) void refreshAvailability()
-      pollStock()
-    }, STOCK_POLL_MS)
-  }
-
   async function findNearer(): Promise<void> {
     const run = ++nearerRun
     nearer.value = null
@@ -245,7 +246,7 @@ export const useMenuStore = defineStore('menu', () => {
     if (failed.value) return retry()
     if (catalog.value && !running) {
       void refreshAvailability()
-      pollStock()
+      stockPoll.later()
     }
   })
   const online = () => retry()
@@ -253,8 +254,8 @@ export const useMenuStore = defineStore('menu', () => {
   onScopeDispose(() => {
     stopForeground()
     if (typeof window !== 'undefined') window.removeEventListener('online', online)
-    clearTimeout(retryTimer)
-    clearTimeout(pollTimer)
+    outageRetry.stop()
+    stockPoll.stop()
   })
 
   return {

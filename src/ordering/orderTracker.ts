@@ -4,7 +4,7 @@ import { api } from '../api/api'
 import { isApiError } from '../api/errors'
 import type { Order } from '../api/records/ordering'
 import { closeBrowser, onBrowserFinished, openInBrowser } from '../app/device/browser'
-import { onForeground } from '../app/foreground'
+import { every, type Repeat } from '../app/scheduler'
 import { isNative } from '../platform/seam'
 import { useCartStore } from './cart'
 import { orderFrom, readOrder, revivePending, type PendingOrder } from './orderRecord'
@@ -23,8 +23,6 @@ export const FOLLOW_MS = 2500
 /** The list of orders is fetched this often while something is in flight. */
 export const OVERVIEW_MS = 12000
 const OVERVIEW_LIMIT = 20
-
-const isVisible = (): boolean => typeof document === 'undefined' || document.visibilityState !== 'hidden'
 
 /** Start options of a newly created order. */
 export interface StartOptions {
@@ -48,11 +46,9 @@ export const useOrderTrackerStore = defineStore(
     const clock = ref(Date.now())
 
     let followed: string | null = null
-    let followTimer: ReturnType<typeof setTimeout> | undefined
+    let following: Repeat | null = null
     let stopBrowserListener: (() => void) | null = null
     let tracking = false
-    let overviewTimer: ReturnType<typeof setTimeout> | undefined
-    let overviewRun: Promise<void> | null = null
     let expiryTimer: ReturnType<typeof setTimeout> | undefined
     let generation = 0
     const inFlight = new Map<string, Promise<Order | null>>()
@@ -110,38 +106,49 @@ export const useOrderTrackerStore = defineStore(
       return fetch
     }
 
-    async function tick(): Promise<void> {
-      clearTimeout(followTimer)
-      const id = followed
-      if (!id || !isVisible()) return
+    /** One fetch of the followed order; polling goes on while the order can still change. */
+    async function followTick(id: string): Promise<boolean> {
       await refresh(id)
-      if (followed !== id || missing.value === id) return
+      if (missing.value === id) return false
       const copy = orders.get(id)
-      if (!copy || ACTIVE_STATUSES.has(copy.status) || isLive(copy, Date.now())) {
-        clearTimeout(followTimer)
-        followTimer = setTimeout(() => void tick(), FOLLOW_MS)
-      }
+      return !copy || ACTIVE_STATUSES.has(copy.status) || isLive(copy, Date.now())
     }
 
     function follow(id: string): void {
+      following?.stop()
       followed = id
-      stopBrowserListener ??= onBrowserFinished(() => void tick())
-      void tick()
+      following = every(FOLLOW_MS, () => followTick(id), { runOnReturn: true })
+      stopBrowserListener ??= onBrowserFinished(() => void following?.now())
+      void following.now()
     }
 
     function unfollow(id?: string): void {
       if (id !== undefined && id !== followed) return
       followed = null
-      clearTimeout(followTimer)
+      following?.stop()
+      following = null
       stopBrowserListener?.()
       stopBrowserListener = null
     }
 
+    const overviewWanted = (): boolean => tracking && (activeOrders.value.length > 0 || awaitingPayment.value)
+
+    /** The list at once, then every 12 s while something is in flight; a reset starts a new one. */
+    const overviewPoll = (): Repeat =>
+      every(
+        OVERVIEW_MS,
+        async () => {
+          if (!tracking) return false
+          await fetchOverview().catch(() => undefined)
+          return overviewWanted()
+        },
+        { runOnReturn: true },
+      )
+    let overview = overviewPoll()
+
     function scheduleOverview(): void {
-      clearTimeout(overviewTimer)
-      if (!tracking || !isVisible()) return
-      if (activeOrders.value.length === 0 && !awaitingPayment.value) return
-      overviewTimer = setTimeout(() => void refreshOverview(), OVERVIEW_MS)
+      if (overviewWanted()) overview.later()
+      else overview.cancel()
     }
 
     async function fetchOverview(): Promise<void> {
@@ -159,22 +166,13 @@ export const useOrderTrackerStore = defineStore(
     }
 
     function refreshOverview(): Promise<void> {
-      if (!tracking || !isVisible()) return Promise.resolve()
-      if (overviewRun) return overviewRun
-      const run = fetchOverview()
-        .catch(() => undefined)
-        .finally(() => {
-          if (overviewRun === run) overviewRun = null
-          scheduleOverview()
-        })
-      overviewRun = run
-      return run
+      return tracking ? overview.now() : Promise.resolve()
     }
 
     function trackOverview(on: boolean): void {
       tracking = on
       if (on) void refreshOverview()
-      else clearTimeout(overviewTimer)
+      else overview.cancel()
     }
 
     /** Wakes `activeOrders` up when the first finished order's time among the live ones is over. */
@@ -192,14 +190,9 @@ export const useOrderTrackerStore = defineStore(
 
     watch(() => activeOrders.value.length > 0 || awaitingPayment.value, scheduleOverview)
     watch(activeOrders, scheduleExpiry)
-    const stopForeground = onForeground(() => {
-      if (followed) void tick()
-      void refreshOverview()
-    })
     onScopeDispose(() => {
-      stopForeground()
-      clearTimeout(followTimer)
-      clearTimeout(overviewTimer)
+      following?.stop()
+      overview.stop()
       clearTimeout(expiryTimer)
     })
 
@@ -270,7 +263,8 @@ export const useOrderTrackerStore = defineStore(
       trackOverview(false)
       generation += 1
       inFlight.clear()
-      overviewRun = null
+      overview.stop()
+      overview = overviewPoll()
       unfollow()
       pending.value = null
       orders.clear()
