@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { initialJsReport } from './bench/initialJs.js'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), initialJsReport()],
   envPrefix: ['VITE_', 'ORLIM_'],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },

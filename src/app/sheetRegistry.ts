@@ -8,7 +8,9 @@ type SheetLoader = () => Promise<SheetModule>
  * Sheet name → loader of its screen's code (each a chunk of its own). A name without a loader has no
  * screen in this build and cannot be opened.
  */
-export const sheetRegistry: Partial<Record<SheetName, SheetLoader>> = {}
+export const sheetRegistry: Partial<Record<SheetName, SheetLoader>> = {
+  product: () => import('../menu/ProductSheet.vue'),
+}
 
 const loaded = new Map<SheetName, Promise<Component>>()
 

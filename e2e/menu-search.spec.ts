@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test'
+import { API, openMenu, rail, shot, skipPeek } from './menuHelpers'
+
+// Searching the demo café's menu: suggestions for an empty field, ranked results as tiles, the
+// empty result, and closing again.
+
+const search = (page: Page) => page.getByRole('dialog', { name: 'Поиск по меню' })
+const field = (page: Page) => search(page).getByRole('searchbox', { name: 'Поиск по меню' })
+
+/** Product names of the result tiles, in their order. */
+async function resultNames(page: Page): Promise<string[]> {
+  const labels = await search(page)
+    .locator('.product-tile .hit')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
+  return labels.map((label) => label.split(', ')[0] ?? '')
+}
+
+test.beforeEach(async ({ page, request }) => {
+  expect((await request.post(`${API}/_test/reset`)).status()).toBe(204)
+  await skipPeek(page)
+  await openMenu(page)
+  await rail(page).getByRole('button', { name: 'Поиск по меню' }).tap()
+  await expect(field(page)).toBeFocused()
+})
+
+test('an empty field offers the suggestions the menu has', async ({ page }) => {
+  await expect(field(page)).toHaveAttribute('placeholder', 'Латте, раф, капучино')
+  await expect(search(page).getByRole('button', { name: 'Круассан' })).toBeVisible()
+  await shot(page, 'menu-search-empty')
+  await search(page).getByRole('button', { name: 'Матча', exact: true }).tap()
+  await expect(field(page)).toHaveValue('Матча')
+  expect((await resultNames(page))[0]).toBe('Матча латте')
+})
+
+test('«латте» ranks Латте before Айс латте before Шоколатте', async ({ page }) => {
+  await field(page).fill('латте')
+  await expect(search(page).locator('.product-tile').first()).toBeVisible()
+  const names = await resultNames(page)
+  expect(names[0]).toBe('Латте')
+  const at = (name: string) => names.indexOf(name)
+  expect(at('Айс латте')).toBeGreaterThan(at('Латте на растительном молоке'))
+  expect(at('Шоколатте')).toBeGreaterThan(at('Айс латте'))
+  expect(at('Шоколатте')).toBe(names.length - 1)
+  await field(page).blur()
+  await shot(page, 'menu-search')
+})
+
+test('a query without results says so; closing returns to the menu', async ({ page }) => {
+  await field(page).fill('глинтвейн')
+  await expect(search(page)).toContainText('Такого нет в меню этой кофейни')
+  await search(page).getByRole('button', { name: 'Закрыть поиск' }).tap()
+  await expect(search(page)).toHaveCount(0)
+  await expect(rail(page)).toBeVisible()
+})

@@ -1,0 +1,199 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { E2E_API_PORT } from '../playwright.config'
+
+// Configuring a latte on the product sheet against the demo backend: opened from its menu tile, milk
+// and syrups with a live price, into the cart, back from the cart line for another size (the large
+// cup is sold out in the demo café), then saved as a favourite and reopened from the "как обычно"
+// shelf with its build. The order page that lists cart lines is not on the stage yet, so the line is
+// reopened through the sheet stack with the props that page will give.
+const API = `http://127.0.0.1:${E2E_API_PORT}`
+/** A guest the demo backend knows, with no favourites yet. */
+const PHONE = '+79990000002'
+const DEMO_CODE = '1234'
+const rub = (n: number) => `${n}\u00a0₽`
+
+/** Runs an operation of one of the app's stores inside the page and gives back its plain result. */
+async function inStore<T>(page: Page, store: string, script: string, arg: unknown = null): Promise<T> {
+  return page.evaluate(
+    async ({ store, script, arg }) => {
+      type Store = Record<string, unknown>
+      const root = document.getElementById('app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } }
+      }
+      const stores = root.__vue_app__.config.globalProperties.$pinia._s
+      const target = stores.get(store)
+      if (!target) throw new Error(`no ${store} store`)
+      const run = new Function('store', 'arg', 'stores', `return (async () => { ${script} })()`) as (
+        s: Store,
+        a: unknown,
+        all: Map<string, Store>,
+      ) => Promise<unknown>
+      return JSON.parse(JSON.stringify((await run(target, arg, stores)) ?? null)) as unknown
+    },
+    { store, script, arg },
+  ) as Promise<T>
+}
+
+const sheet = (page: Page): Locator => page.getByRole('dialog', { name: 'Товар' })
+const buy = (page: Page): Locator => page.getByTestId('buy')
+const groupTile = (page: Page, id: string): Locator => sheet(page).locator(`[data-group="${id}"]`)
+const option = (page: Page, name: string): Locator =>
+  sheet(page).getByRole('button', { name: new RegExp(`^${name}(,|$)`) })
+
+async function shown(page: Page): Promise<void> {
+  await expect(sheet(page)).toBeVisible()
+  await expect(buy(page).or(sheet(page).getByTestId('wish'))).toBeVisible()
+}
+
+async function openProduct(page: Page, props: Record<string, unknown>): Promise<void> {
+  await inStore(page, 'overlay', `store.open('product', arg)`, props)
+  await shown(page)
+}
+
+/** Taps a product's tile on the menu's personal page (inside a shelf when one is named). */
+async function tapTile(page: Page, name: string, shelf?: string): Promise<void> {
+  const scope = shelf
+    ? page.getByRole('region', { name: shelf })
+    : page.getByRole('region', { name: 'для тебя' }).locator('.tile-grid')
+  const tile = scope.getByRole('button', { name: new RegExp(`^${name},`) }).first()
+  await tile.scrollIntoViewIfNeeded()
+  await tile.tap()
+  await shown(page)
+}
+
+/** Waits until every finite animation and transition on the page has finished. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page)
+  await page.screenshot({ path: `test-results/${name}.png` })
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await sheet(page).getByTestId('close').tap()
+  await expect(sheet(page)).toHaveCount(0)
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${API}/_test/reset`)).status()).toBe(204)
+})
+
+test('a guest builds a latte, edits the cart line and reopens it from «как обычно»', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15000 })
+  await expect.poll(() => inStore(page, 'menu', 'return store.products.has("latte")')).toBe(true)
+  await inStore(page, 'user', `await store.requestOtp(arg); return null`, PHONE)
+  await inStore(page, 'user', `await store.verifyOtp(arg[0], arg[1]); return null`, [PHONE, DEMO_CODE])
+
+  // the latte opens on M with regular milk; oat and two syrups follow the price
+  await tapTile(page, 'Латте')
+  await expect(sheet(page).getByRole('radio', { name: '350 мл' })).toHaveAttribute('aria-checked', 'true')
+  await expect(buy(page)).toHaveAccessibleName(`В заказ, ${rub(290)}`)
+  await shot(page, 'product-sheet-opened')
+
+  await groupTile(page, 'g-milk').tap()
+  await expect(option(page, 'Овсяное')).toHaveAccessibleName(`Овсяное, рекомендуем, +${rub(60)}`)
+  await option(page, 'Овсяное').tap()
+  await expect(buy(page)).toHaveAccessibleName(`В заказ, ${rub(350)}`)
+  await groupTile(page, 'g-syrup').tap()
+  await option(page, 'Карамель').tap()
+  // one syrup is free and goes to the first in menu order: vanilla frees the caramel
+  await expect(option(page, 'Ваниль')).toHaveAccessibleName(`Ваниль, +${rub(50)}`)
+  await option(page, 'Ваниль').tap()
+  await expect(buy(page)).toHaveAccessibleName(`В заказ, ${rub(400)}`)
+  await expect(groupTile(page, 'g-syrup')).toContainText(`+ ${rub(50)}`)
+  await shot(page, 'product-sheet-configured')
+
+  await buy(page).tap()
+  await expect(sheet(page)).toHaveCount(0)
+  const cart = () =>
+    inStore<{ id: string; sizeId: string; total: number }>(
+      page,
+      'cart',
+      `
+    const line = store.stored[0]
+    return { id: line.id, sizeId: line.sizeId, total: store.total, lines: store.stored.length }`,
+    )
+  await expect.poll(cart).toMatchObject({ sizeId: 'latte-m', total: 400, lines: 1 })
+
+  // back from the cart line: the same build, saved onto the same line in size S
+  const { id: lineId } = await cart()
+  await openProduct(page, { id: 'latte', line: lineId })
+  await expect(buy(page)).toHaveAccessibleName('Сохранить')
+  await expect(groupTile(page, 'g-milk')).toContainText('Овсяное')
+  await expect(sheet(page).getByRole('radio', { name: '450 мл' })).toBeDisabled()
+  await sheet(page).getByRole('radio', { name: '250 мл' }).tap()
+  await expect(buy(page)).toContainText(rub(360))
+  await shot(page, 'product-sheet-editing')
+  await buy(page).tap()
+  await expect(sheet(page)).toHaveCount(0)
+  await expect.poll(cart).toMatchObject({ id: lineId, sizeId: 'latte-s', total: 360, lines: 1 })
+
+  // the heart keeps the build; «как обычно» opens the latte with it
+  await openProduct(page, { id: 'latte', line: lineId })
+  await sheet(page).getByRole('button', { name: 'В любимое' }).tap()
+  await expect(page.getByText('Сохранили в «Как обычно» вместе со сборкой')).toBeVisible()
+  await expect(sheet(page).getByRole('button', { name: 'Убрать из любимого' })).toBeVisible()
+  await closeSheet(page)
+
+  await page.locator('#app-stage').evaluate((stage) => stage.closest('html')?.scrollTo(0, 0))
+  await tapTile(page, 'Латте', 'как обычно')
+  await expect(sheet(page).getByRole('radio', { name: '250 мл' })).toHaveAttribute('aria-checked', 'true')
+  await expect(groupTile(page, 'g-milk')).toContainText('Овсяное')
+  await expect(groupTile(page, 'g-syrup')).toContainText(`+ ${rub(50)}`)
+  await expect(buy(page)).toHaveAccessibleName(`В заказ, ${rub(360)}`)
+  await expect(sheet(page).getByRole('button', { name: 'Запомнить эту сборку' })).toHaveCount(0)
+  await shot(page, 'product-sheet-usual')
+})
+
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') })
+  return page.evaluate(async () => {
+    type Axe = { run: (o: object) => Promise<{ violations: { id: string; nodes: { target: unknown }[] }[] }> }
+    const axe = (window as unknown as { axe: Axe }).axe
+    const result = await axe.run({ rules: { 'meta-viewport': { enabled: false } } })
+    return result.violations.map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`)
+  })
+}
+
+test('details with a rating, and a sold-out cake the guest asks to bring back', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15000 })
+  await expect.poll(() => inStore(page, 'menu', 'return store.products.has("latte")')).toBe(true)
+
+  await openProduct(page, { id: 'latte' })
+  await sheet(page).getByRole('button', { name: 'Подробнее о товаре' }).tap()
+  const details = sheet(page).getByTestId('details')
+  await expect(details).toContainText('Аллергены:')
+  await details.getByRole('button', { name: '2 из 5' }).tap()
+  await expect(details.getByRole('textbox', { name: 'Что не так? Передадим бариста' })).toBeVisible()
+  await details.getByRole('button', { name: 'Отправить' }).tap()
+  await expect(page.getByText('Войди, чтобы оценить')).toBeVisible()
+  await groupTile(page, 'g-milk').tap()
+  await details.scrollIntoViewIfNeeded()
+  await shot(page, 'product-sheet-details')
+  expect(await axeViolations(page)).toEqual([])
+  await closeSheet(page)
+
+  await openProduct(page, { id: 'cheesecake' }).catch(() => undefined)
+  const wish = sheet(page).getByTestId('wish')
+  await expect(wish).toHaveAccessibleName('Вернись! Попросить вернуть')
+  const sent = page.waitForRequest((r) => r.url() === `${API}/app/v1/product-wishes`)
+  await wish.tap()
+  await expect(wish).toHaveText('Передадим!')
+  expect((await sent).postDataJSON()).toEqual({
+    text: expect.stringMatching(/^Верните «Чизкейк Нью-Йорк» \(.+\)$/),
+  })
+  await shot(page, 'product-sheet-sold-out')
+  await expect(wish).toHaveText('Вернись!', { timeout: 4000 })
+})

@@ -1,0 +1,92 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { videoUrlOf } from '../catalog/media'
+import { product, size } from '../catalog/testRecords'
+import ProductTile from './ProductTile.vue'
+
+const hex = (name: string) => [...name].map((c) => c.charCodeAt(0).toString(16)).join('')
+const asset = (name: string) => `https://cdn.test/app/v1/assets/${hex(name).padEnd(64, '0')}`
+
+const latte = () =>
+  product('latte', [size('s', [], { price: 250 }), size('l', [], { price: 320 })], {
+    name: 'Латте  миндальный',
+  })
+
+describe('ProductTile', () => {
+  it('is one button named by the product, the note and the price, and opens from its root', async () => {
+    const tile = mount(ProductTile, { props: { product: latte(), note: 'L, Овсяное' } })
+    const hit = tile.get('button.hit')
+    expect(hit.attributes('aria-label')).toBe('Латте миндальный, L, Овсяное, от 250\u00a0₽')
+    await hit.trigger('click')
+    expect(tile.emitted('open')?.[0]?.[0]).toBe(tile.element)
+  })
+
+  it('shows a price override and the cart count', () => {
+    const tile = mount(ProductTile, { props: { product: latte(), priceOverride: 410, qty: 2 } })
+    expect(tile.get('.price').text()).toBe('410\u00a0₽')
+    expect(tile.get('.qty').attributes('aria-label')).toBe('В заказе: 2')
+  })
+
+  it('shows a sold-out product without count or price, with the bring-back wish', async () => {
+    vi.useFakeTimers()
+    let answer = true
+    const wish = vi.fn(() => Promise.resolve(answer))
+    const gone = { ...latte(), available: false }
+    const tile = mount(ProductTile, { props: { product: gone, qty: 3, wish } })
+    expect(tile.get('button.hit').attributes('aria-label')).toBe('Латте миндальный, нет в наличии')
+    expect(tile.find('.qty').exists()).toBe(false)
+    expect(tile.find('.price').exists()).toBe(false)
+    expect(tile.find('.decor').exists()).toBe(false)
+    expect(tile.text()).toContain('Я кончился')
+    const button = tile.get('button.wish')
+    expect(button.attributes('aria-label')).toBe('Вернись! Попросить вернуть «Латте  миндальный»')
+    await button.trigger('click')
+    expect(wish).toHaveBeenCalledOnce()
+    expect(button.text()).toBe('Передадим!')
+    await vi.advanceTimersByTimeAsync(2200)
+    expect(button.text()).toBe('Вернись!')
+
+    answer = false
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(button.text()).toBe('Вернись!')
+    vi.useRealTimers()
+  })
+
+  it('falls back from a failed cutout to the photo, the still and the drawn art', async () => {
+    const clip = videoUrlOf({ sha256: 'c', poster: { sha256: 'p' } }, asset)
+    const item = product('x', [], { cutoutUrl: asset('cut'), imageLinks: [asset('photo')], videoUrl: clip })
+    const tile = mount(ProductTile, { props: { product: item } })
+    const mode = () => tile.get('.picture').attributes('data-mode')
+    expect(mode()).toBe('float')
+    for (const next of ['photo', 'film', 'art']) {
+      await tile.get('img').trigger('error')
+      await nextTick()
+      expect(mode()).toBe(next)
+    }
+    expect(tile.find('img').exists()).toBe(false)
+    expect(tile.find('svg.drink-cup').exists()).toBe(true)
+  })
+
+  it('shows a clip without motion as its poster and never plays it', () => {
+    const clip = videoUrlOf({ sha256: 'c', poster: { sha256: 'p' } }, asset)
+    const tile = mount(ProductTile, {
+      props: { product: product('v', [], { videoUrl: clip }), variant: 'poster' },
+    })
+    expect(tile.get('img').attributes('src')).toBe(`${asset('p')}?w=900`)
+    expect(tile.find('video').exists()).toBe(false)
+  })
+
+  it.each([
+    ['lazy', 'lazy', 'auto'],
+    ['eager', 'eager', 'auto'],
+    ['high', 'eager', 'high'],
+  ] as const)('loads a %s picture %s with %s fetch priority', (priority, loading, fetch) => {
+    const tile = mount(ProductTile, {
+      props: { product: product('p', [], { imageLinks: [asset('ph')] }), priority },
+    })
+    expect(tile.get('img').attributes('loading')).toBe(loading)
+    expect(tile.get('img').attributes('fetchpriority')).toBe(fetch)
+  })
+})

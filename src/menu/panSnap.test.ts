@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { createPanSnap, type PanSnap } from './panSnap'
+
+// slides jump to their end, so each gesture settles at once
+const reducedMotion = () =>
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }))
+
+let container: HTMLElement
+let layer: HTMLElement
+let button: HTMLButtonElement
+let pan: PanSnap
+const index = ref(0)
+const enabled = ref(true)
+const onPrepare = vi.fn<(target: number) => void>()
+const onSwap = vi.fn<(from: number, to: number) => void>()
+
+function mouse(type: string, x: number, y: number, target: EventTarget = layer): void {
+  target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, button: 0, bubbles: true }))
+}
+
+/** A mouse drag from (200, 300) by dx, dy in a few moves. */
+function drag(dx: number, dy: number, target: EventTarget = layer, release = true): void {
+  mouse('mousedown', 200, 300, target)
+  for (let i = 1; i <= 4; i += 1) mouse('mousemove', 200 + (dx * i) / 4, 300 + (dy * i) / 4, target)
+  if (release) mouse('mouseup', 200 + dx, 300 + dy, target)
+}
+
+beforeEach(() => {
+  reducedMotion()
+  document.body.innerHTML =
+    '<div id="c"><div data-pan=""><button>tile</button></div><div data-hscroll><span>shelf</span></div></div>'
+  container = document.getElementById('c')!
+  Object.defineProperty(container, 'clientWidth', { value: 390 })
+  layer = container.querySelector('[data-pan]')!
+  button = container.querySelector('button')!
+  index.value = 0
+  enabled.value = true
+  onPrepare.mockClear()
+  onSwap.mockClear()
+  pan = createPanSnap({ container, index, count: () => 3, enabled: () => enabled.value, onPrepare, onSwap })
+})
+
+afterEach(() => pan.destroy())
+
+describe('page drags', () => {
+  it('a drag left past 22 % of the width moves one page and reports the swap after the render', async () => {
+    drag(-120, 10)
+    await vi.waitFor(() => expect(index.value).toBe(1))
+    expect(onPrepare).toHaveBeenCalledExactlyOnceWith(1)
+    expect(pan.pending.value).toBeNull()
+    await nextTick()
+    expect(onSwap).toHaveBeenCalledWith(0, 1)
+    expect(layer.style.transform).toBe('')
+  })
+
+  it('a vertical scroll that drifts sideways never moves the page', async () => {
+    drag(-60, 55)
+    await nextTick()
+    expect(index.value).toBe(0)
+    expect(onPrepare).not.toHaveBeenCalled()
+    expect(layer.style.transform).toBe('')
+  })
+
+  it('dragging right on the first page moves the layers a quarter of the way and springs back', async () => {
+    drag(80, 0, layer, false)
+    expect(layer.style.transform).toBe('translate3d(20px, 0, 0)')
+    expect(pan.pending.value).toBeNull()
+    mouse('mouseup', 280, 300)
+    await vi.waitFor(() => expect(layer.style.transform).toBe(''))
+    expect(index.value).toBe(0)
+  })
+
+  it('leaves gestures in sideways scrollers and while disabled alone', async () => {
+    drag(-200, 0, container.querySelector('[data-hscroll] span')!)
+    enabled.value = false
+    drag(-200, 0)
+    await nextTick()
+    expect(index.value).toBe(0)
+    expect(onPrepare).not.toHaveBeenCalled()
+  })
+
+  it('swallows the click that ends a swipe, not a later one', () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000)
+    const clicked = vi.fn()
+    button.addEventListener('click', clicked)
+    drag(-40, 0, button)
+    button.click()
+    expect(clicked).not.toHaveBeenCalled()
+    now.mockReturnValue(1100)
+    button.click()
+    expect(clicked).toHaveBeenCalledOnce()
+  })
+})
+
+describe('wheel and programmatic moves', () => {
+  it('a trackpad swipe of 200 px changes one page, not three', async () => {
+    for (let i = 0; i < 20; i += 1)
+      layer.dispatchEvent(new WheelEvent('wheel', { deltaX: 10, deltaY: 1, bubbles: true, cancelable: true }))
+    await vi.waitFor(() => expect(index.value).toBe(1))
+    await nextTick()
+    expect(index.value).toBe(1)
+  })
+
+  it('a vertical wheel is the page’s own scroll', () => {
+    const wheel = new WheelEvent('wheel', { deltaX: 30, deltaY: 80, bubbles: true, cancelable: true })
+    layer.dispatchEvent(wheel)
+    expect(wheel.defaultPrevented).toBe(false)
+  })
+
+  it('goTo ignores the current index and indexes out of range', async () => {
+    pan.goTo(0)
+    pan.goTo(3)
+    pan.goTo(-1)
+    await nextTick()
+    expect(onPrepare).not.toHaveBeenCalled()
+    pan.goTo(2)
+    await vi.waitFor(() => expect(index.value).toBe(2))
+    expect(onPrepare).toHaveBeenCalledExactlyOnceWith(2)
+  })
+
+  it('peek pulls the next page in and drops it again', async () => {
+    pan.peek()
+    expect(onPrepare).toHaveBeenCalledWith(1)
+    await vi.waitFor(() => expect(pan.pending.value).toBeNull())
+    expect(index.value).toBe(0)
+  })
+})

@@ -1,0 +1,31 @@
+import { expect, it } from 'vitest'
+import { product } from '../catalog/testRecords'
+import type { UsualRow } from '../catalog/usualRows'
+import type { MenuSection } from './menuSections'
+import { prefetchPlan } from './prefetchPlan'
+
+const hex = (name: string) => [...name].map((c) => c.charCodeAt(0).toString(16)).join('')
+const asset = (name: string) => `/app/v1/assets/${hex(name).padEnd(64, '0')}`
+const pic = (id: string, over = {}) => product(id, [], { cutoutUrl: asset(id), ...over })
+
+it('warms favourites, the first two suggestions, every grid tile, then the other suggestions, each once', () => {
+  const usual: UsualRow = {
+    key: 'f',
+    item: { id: 'f', productId: 'f', meta: null, createdAt: '' },
+    product: pic('f'),
+    caption: '',
+    preset: {},
+  }
+  const grid = [pic('g1', { appDisplay: 'large' }), pic('f'), product('none', [])]
+  const sections: MenuSection[] = [
+    { id: 's', name: 's', subs: [{ id: 's', name: 's', products: grid }], products: grid },
+  ]
+  const plan = prefetchPlan([usual], [pic('t1'), pic('t2'), pic('t3')], sections)
+  expect(plan).toEqual([
+    `${asset('f')}?w=480`,
+    `${asset('t1')}?w=900`,
+    `${asset('t2')}?w=900`,
+    `${asset('g1')}?w=900`,
+    `${asset('t3')}?w=900`,
+  ])
+})

@@ -1,0 +1,49 @@
+import type { Ref } from 'vue'
+import { haptics } from '../../app/device/haptics'
+import { useToastStore } from '../../app/toast'
+import { useMenuStore } from '../../catalog/menu'
+import type { Product } from '../../catalog/model'
+import { useCartStore } from '../../ordering/cart'
+import type { CartItem } from '../../ordering/cartItem'
+import type { SheetConfig } from './sheetConfig'
+import { ORDERS_OFF, addFailed } from './sheetTexts'
+
+/** «В заказ»: checks what stands in the way, then closes the sheet and puts the line into the cart. */
+export function useSheetAdd(
+  product: Ref<Product | undefined>,
+  config: SheetConfig,
+  editedLine: Ref<CartItem | undefined>,
+  close: () => void,
+) {
+  const menu = useMenuStore()
+  const cart = useCartStore()
+  const toast = useToastStore()
+
+  function add(): void {
+    const p = product.value
+    if (!p || p.available === false || config.size.value?.available === false) return
+    if (!menu.ordersOpen) {
+      haptics.error()
+      toast.show(ORDERS_OFF)
+      return
+    }
+    if (config.demandMissing()) {
+      haptics.error()
+      return
+    }
+    haptics.success()
+    const line = config.cartLine()
+    const editing = editedLine.value?.id
+    close()
+    try {
+      if (editing) cart.replace(editing, line)
+      else cart.add(line)
+    } catch (error) {
+      console.warn('[cart] add failed:', error)
+      haptics.error()
+      toast.show(addFailed(p.name))
+    }
+  }
+
+  return { add }
+}
