@@ -7,8 +7,8 @@ import type {
   PaymentMethodsInfo,
   Quote,
   QuoteRequest,
-  QuoteUnavailable,
 } from './records/ordering'
+import { unavailableOf } from './records/quoteUnavailable'
 import type { OrderReceipts } from './records/receipts'
 import { apiRequest } from './request'
 
@@ -18,21 +18,6 @@ const CREATE_TIMEOUT = 30000
 const DEFAULT_ORDERS_LIMIT = 20
 
 const orderPath = (id: string): string => `/orders/${encodeURIComponent(id)}`
-
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' || typeof value === 'boolean'
-      ? String(value)
-      : ''
-
-/** Null when the café can take the order; a bare string is the message without a code. */
-function unavailableOf(value: unknown): QuoteUnavailable | null {
-  if (value === undefined || value === null || value === '' || value === false) return null
-  if (typeof value === 'string') return { code: '', message: value }
-  const fields = typeof value === 'object' ? (value as Record<string, unknown>) : {}
-  return { code: text(fields['code']), message: text(fields['message']) }
-}
 
 /** A quote with its lists, points and reason filled in; an answer without a total is refused. */
 function quoteOf(answer: unknown): Quote {

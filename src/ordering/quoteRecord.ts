@@ -1,4 +1,5 @@
-import type { Quote, QuoteDiscount, QuotePoints, QuoteUnavailable } from '../api/records/ordering'
+import type { Quote, QuoteDiscount, QuotePoints } from '../api/records/ordering'
+import { unavailableOf, wireText } from '../api/records/quoteUnavailable'
 
 type Fields = Record<string, unknown>
 
@@ -8,20 +9,6 @@ const fieldsOf = (value: unknown): Fields | null =>
 const kopecks = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null
 
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' || typeof value === 'boolean'
-      ? String(value)
-      : ''
-
-function unavailableOf(value: unknown): QuoteUnavailable | null {
-  if (value === undefined || value === null || value === '' || value === false) return null
-  if (typeof value === 'string') return { code: '', message: value }
-  const fields = fieldsOf(value) ?? {}
-  return { code: text(fields['code']), message: text(fields['message']) }
-}
-
 function discountsOf(value: unknown): QuoteDiscount[] {
   if (!Array.isArray(value)) return []
   const out: QuoteDiscount[] = []
@@ -29,7 +16,7 @@ function discountsOf(value: unknown): QuoteDiscount[] {
     const fields = fieldsOf(entry)
     const sum = kopecks(fields?.['sum'])
     if (fields && sum !== null && sum > 0) {
-      out.push({ kind: text(fields['kind']), title: text(fields['title']), sum })
+      out.push({ kind: wireText(fields['kind']), title: wireText(fields['title']), sum })
     }
   }
   return out
