@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installAppLifecycle, resetAppLifecycle } from '../platform/appState'
 import { resetForeground } from './foreground'
 import { every, type Round } from './scheduler'
 
@@ -149,5 +150,41 @@ describe('cancel and stop', () => {
     await work.now()
     await vi.advanceTimersByTimeAsync(PERIOD * 2)
     expect(round).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a return the native shell reports first', () => {
+  afterEach(() => resetAppLifecycle())
+
+  it('runs the held round although the page still reads hidden, once', async () => {
+    const shellActive: ((active: boolean) => void)[] = []
+    installAppLifecycle({
+      onActiveChange: (listener) => {
+        shellActive.push(listener)
+        return () => undefined
+      },
+      onResume: () => () => undefined,
+      launchUrl: async () => null,
+      onUrlOpen: () => null,
+      onBackButton: () => null,
+      minimize: async () => undefined,
+    })
+    const round = vi.fn<Round>()
+    const work = every(PERIOD, round, { runOnReturn: true })
+    hide()
+    await work.now()
+    expect(round).not.toHaveBeenCalled()
+
+    // the shell says "active" before the web view has turned visible; the page's event follows
+    shellActive.forEach((listener) => listener(true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(round).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(200)
+    comeBack()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(round).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(PERIOD)
+    expect(round).toHaveBeenCalledTimes(2)
+    work.stop()
   })
 })

@@ -58,11 +58,13 @@ export function every(ms: number, round: Round, options: RepeatOptions = {}): Re
     }
   }
 
-  function now(): Promise<void> {
+  // A return reported by the shell is trusted even while the page still reads hidden: the page's own
+  // event may follow within the merge window and never reach us.
+  function run(returning: boolean): Promise<void> {
     if (stopped) return Promise.resolve()
     if (running) return running
     clear()
-    if (!pageVisible()) {
+    if (!returning && !pageVisible()) {
       waiting = true
       return Promise.resolve()
     }
@@ -73,8 +75,10 @@ export function every(ms: number, round: Round, options: RepeatOptions = {}): Re
     return running
   }
 
+  const now = (): Promise<void> => run(false)
+
   const stopReturn = onForeground(() => {
-    if (options.runOnReturn) return now()
+    if (options.runOnReturn) return run(true)
     if (waiting) later()
   })
 
