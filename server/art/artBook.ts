@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { AssetStore, MediaRef } from './assetStore'
 import { drinkCutout, drinkPhoto, type DrinkLook } from './drinkArt'
-import { foodPhoto, type FoodLook } from './foodArt'
+import { foodCutout, foodPhoto, type FoodLook } from './foodArt'
 import { cafePhoto, posterPicture, type CafeLook, type PosterLook } from './sceneArt'
 
 /** The looping clip of the demo, recorded once from drawn frames (see `recordClip.ts`). */
@@ -37,6 +37,10 @@ export class ArtBook {
 
   foodPhoto(look: FoodLook): MediaRef {
     return this.once(`food:${JSON.stringify(look)}`, () => foodPhoto(look))
+  }
+
+  foodCutout(look: FoodLook): MediaRef {
+    return this.once(`food-cutout:${JSON.stringify(look)}`, () => foodCutout(look))
   }
 
   cafePhoto(look: CafeLook): MediaRef {

@@ -96,7 +96,8 @@ class CatalogBuilder {
     if (!look) return
     const photo = isDrinkLook(look) ? this.art.drinkPhoto(look) : this.art.foodPhoto(look)
     out.image = media(photo)
-    if (card.cutout && isDrinkLook(look)) out.cutout = media(this.art.drinkCutout(look))
+    if (card.cutout)
+      out.cutout = media(isDrinkLook(look) ? this.art.drinkCutout(look) : this.art.foodCutout(look))
     if (card.background) {
       out.background = media(
         this.art.poster({ field: card.background, glow: '#ffe2b8', seed: card.id.length }),
