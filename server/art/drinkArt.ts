@@ -1,4 +1,4 @@
-import { blurFilter, linear, radial, shade, svgDocument } from './svg'
+import { cutoutOf, linear, photoOf, radial, shade } from './svg'
 
 /** How a drink looks: the vessel, what is in it and what sits on top. */
 export interface DrinkLook {
@@ -14,8 +14,6 @@ export interface DrinkLook {
   backdrop: string
   cup?: string
 }
-
-const SIZE = 600
 
 function steam(): string {
   const wisp = (x: number, delay: number) =>
@@ -132,23 +130,8 @@ function drink(look: DrinkLook): { body: string; defs: string } {
 }
 
 /** A square photo of the drink on its backdrop. */
-export function drinkPhoto(look: DrinkLook): string {
-  const { body, defs } = drink(look)
-  const backdrop =
-    `<rect width="${SIZE}" height="${SIZE}" fill="url(#backdrop)"/>` +
-    `<ellipse cx="300" cy="520" rx="280" ry="60" fill="#000000" opacity="0.12" filter="url(#soft)"/>`
-  return svgDocument(
-    SIZE,
-    SIZE,
-    backdrop + body,
-    radial('backdrop', shade(look.backdrop, 0.25), shade(look.backdrop, -0.2)) +
-      blurFilter('soft', 18) +
-      defs,
-  )
-}
+export const drinkPhoto = (look: DrinkLook): string =>
+  photoOf(drink(look), look.backdrop, { cy: 520, rx: 280, ry: 60, opacity: 0.12, blur: 18 })
 
 /** The same drink without a background, for tiles that float it over the menu. */
-export function drinkCutout(look: DrinkLook): string {
-  const { body, defs } = drink(look)
-  return svgDocument(SIZE, SIZE, body, defs)
-}
+export const drinkCutout = (look: DrinkLook): string => cutoutOf(drink(look))

@@ -2,7 +2,7 @@ import { bag, bowl, drip, sandwich, stack } from './dishShapes'
 import { FOOD_DEFS, plate, type Drawing } from './foodBits'
 import { cookie, slice } from './cakeShapes'
 import { croissant, eclair, muffin, roll } from './pastryShapes'
-import { blurFilter, radial, shade, svgDocument } from './svg'
+import { cutoutOf, photoOf } from './svg'
 
 export type FoodShape =
   | 'croissant'
@@ -30,8 +30,6 @@ export interface FoodLook {
   layers?: number
 }
 
-const SIZE = 600
-
 const SHAPES: Record<FoodShape, (look: FoodLook) => Drawing> = {
   croissant,
   slice,
@@ -55,23 +53,8 @@ function dish(look: FoodLook): Drawing {
 }
 
 /** A square photo of the dish on its backdrop. */
-export function foodPhoto(look: FoodLook): string {
-  const { body, defs } = dish(look)
-  const backdrop =
-    `<rect width="${SIZE}" height="${SIZE}" fill="url(#backdrop)"/>` +
-    `<ellipse cx="300" cy="470" rx="250" ry="64" fill="#000000" opacity="0.14" filter="url(#soft)"/>`
-  return svgDocument(
-    SIZE,
-    SIZE,
-    backdrop + body,
-    radial('backdrop', shade(look.backdrop, 0.25), shade(look.backdrop, -0.2)) +
-      blurFilter('soft', 16) +
-      defs,
-  )
-}
+export const foodPhoto = (look: FoodLook): string =>
+  photoOf(dish(look), look.backdrop, { cy: 470, rx: 250, ry: 64, opacity: 0.14, blur: 16 })
 
-/** The same dish without a background, for tiles and the hero that float it over the menu. */
-export function foodCutout(look: FoodLook): string {
-  const { body, defs } = dish(look)
-  return svgDocument(SIZE, SIZE, body, defs)
-}
+/** The same dish without a background, for tiles that float it over the menu. */
+export const foodCutout = (look: FoodLook): string => cutoutOf(dish(look))

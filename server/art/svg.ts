@@ -42,3 +42,35 @@ export function scatter(seed: number): () => number {
 }
 
 export const round = (value: number): number => Math.round(value * 10) / 10
+
+/** The square size of every product picture. */
+export const PICTURE_SIZE = 600
+
+export interface Drawn {
+  body: string
+  defs: string
+}
+
+export interface ContactShadow {
+  cy: number
+  rx: number
+  ry: number
+  opacity: number
+  blur: number
+}
+
+/** A square product photo: the drawing over a radial backdrop with a soft contact shadow. */
+export function photoOf({ body, defs }: Drawn, backdrop: string, shadow: ContactShadow): string {
+  const ground =
+    `<rect width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" fill="url(#backdrop)"/>` +
+    `<ellipse cx="300" cy="${shadow.cy}" rx="${shadow.rx}" ry="${shadow.ry}" fill="#000000" opacity="${shadow.opacity}" filter="url(#soft)"/>`
+  return svgDocument(
+    PICTURE_SIZE,
+    PICTURE_SIZE,
+    ground + body,
+    radial('backdrop', shade(backdrop, 0.25), shade(backdrop, -0.2)) + blurFilter('soft', shadow.blur) + defs,
+  )
+}
+
+/** The same drawing on a transparent background, for tiles and heroes that float it over the menu. */
+export const cutoutOf = ({ body, defs }: Drawn): string => svgDocument(PICTURE_SIZE, PICTURE_SIZE, body, defs)
