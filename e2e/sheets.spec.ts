@@ -116,8 +116,16 @@ test.describe('sheet stack', () => {
     const finger = await Finger.on(page)
     await finger.drag({ x: 195, y: 700 }, { x: 195, y: 400 }, { steps: 10, stepMs: 16 })
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(150)
-    await page.waitForTimeout(400)
-    const scrolled = await list.evaluate((el) => el.scrollTop)
+    // Let the fling come to rest first, or it keeps scrolling under the second finger.
+    let scrolled = -1
+    await expect
+      .poll(async () => {
+        const before = scrolled
+        await page.waitForTimeout(150)
+        scrolled = await list.evaluate((el) => el.scrollTop)
+        return scrolled === before
+      })
+      .toBe(true)
 
     await finger.drag(
       { x: 195, y: 300 },
