@@ -2,7 +2,8 @@ import { build, preview, type PreviewServer } from 'vite'
 
 // The kit page is built and served by the suite itself, never as part of the app's build.
 const PORT_BASE = Number(process.env['E2E_PORT_BASE'] ?? 0)
-const OUT_DIR = `test-results/kit-build-${PORT_BASE}`
+// One folder per worker: a build empties its folder first.
+const OUT_DIR = `test-results/kit-build-${PORT_BASE}-${process.env['TEST_WORKER_INDEX'] ?? 0}`
 
 export interface Kit {
   url: (page: 'controls' | 'sheets') => string

@@ -166,6 +166,23 @@ async function axeViolations(page: Page): Promise<string[]> {
   })
 }
 
+/** Visible buttons of the sheet that a finger 21 px above or below their centre would miss. */
+function smallTargets(page: Page): Promise<string[]> {
+  return sheet(page).evaluate((root) =>
+    [...root.querySelectorAll('button')]
+      .filter((button) => {
+        const box = button.getBoundingClientRect()
+        const x = box.left + box.width / 2
+        const y = box.top + box.height / 2
+        const hits = (atY: number) => document.elementFromPoint(x, atY)?.closest('button') === button
+        // only buttons nothing covers, with room above and below on screen
+        if (!hits(y) || y < 30 || y > innerHeight - 30) return false
+        return !hits(y - 21) || !hits(y + 21)
+      })
+      .map((button) => button.getAttribute('aria-label') ?? button.textContent?.trim() ?? ''),
+  )
+}
+
 test('details with a rating, and a sold-out cake the guest asks to bring back', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15000 })
@@ -175,6 +192,7 @@ test('details with a rating, and a sold-out cake the guest asks to bring back', 
   await sheet(page).getByRole('button', { name: 'Подробнее о товаре' }).tap()
   const details = sheet(page).getByTestId('details')
   await expect(details).toContainText('Аллергены:')
+  expect(await smallTargets(page)).toEqual([])
   await details.getByRole('button', { name: '2 из 5' }).tap()
   await expect(details.getByRole('textbox', { name: 'Что не так? Передадим бариста' })).toBeVisible()
   await details.getByRole('button', { name: 'Отправить' }).tap()
