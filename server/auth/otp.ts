@@ -92,6 +92,9 @@ export class OtpDesk {
   /** Uses the phone's code up when it matches; otherwise counts the attempt and refuses. */
   check(phone: string, code: string): void {
     const entry = this.codes.get().get(phone)
+    const spent = () => new DemoError(429, 'otp_attempts', 'Too many wrong codes, request a new one')
+    // a code burnt by wrong tries stays refused as such until a new one is sent
+    if (entry && entry.attemptsLeft <= 0 && entry.expiresAt > this.now()) throw spent()
     if (!entry?.code || entry.expiresAt <= this.now()) {
       throw new DemoError(401, 'otp_invalid', 'No valid code for this number, request a new one')
     }
@@ -106,7 +109,7 @@ export class OtpDesk {
       // a new code may be asked for at once
       entry.code = null
       entry.sentAt = Number.NEGATIVE_INFINITY
-      throw new DemoError(429, 'otp_attempts', 'Too many wrong codes, request a new one')
+      throw spent()
     }
     throw new DemoError(401, 'otp_invalid', 'Wrong code', { attemptsLeft: entry.attemptsLeft })
   }

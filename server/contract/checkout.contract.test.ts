@@ -42,11 +42,12 @@ describe('quotes', () => {
     })
   })
 
-  it('tells a café closed by its schedule', async () => {
+  // on to midnight UTC: 03:00 in Moscow, when Pokrovka (07:30–23:00) is closed, and 05:00 in
+  // Yekaterinburg, before Plotinka opens by its hours text (9:00–21:00)
+  it.each(['pokrovka', 'ekb-plotinka'])('tells %s closed by its hours', async (pointId) => {
     await live.signIn(GUEST)
-    // on to midnight UTC, 03:00 in Moscow, when Pokrovka (07:30–23:00) is closed
     live.advance(DAY - (live.ctx.now() % DAY))
-    const quote = await api.orders.quote({ pointId: 'pokrovka', items: [latte()] })
+    const quote = await api.orders.quote({ pointId, items: [latte()] })
     expect(quote.unavailable?.code).toBe('point_closed')
   })
 

@@ -67,6 +67,13 @@ describe('the guest card', () => {
     expect(luhn % 10).toBe(0)
   })
 
+  it('the control surface refuses a code period of 0, and the card keeps its parameters', async () => {
+    await live.signIn(ANNA)
+    const before = (await api.loyalty.qr())?.offline
+    expect((await live.control('PATCH', '/loyalty/code', { phone: ANNA, period: 0 })).status).toBe(400)
+    expect((await api.loyalty.qr())?.offline).toEqual(before)
+  })
+
   it('loyalty.rotateQr gives a new seed, and codes of the old one stop matching', async () => {
     await live.signIn(ANNA)
     const before = (await api.loyalty.qr())!.offline!.secret

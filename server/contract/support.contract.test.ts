@@ -96,6 +96,18 @@ describe('attachments', () => {
     expect((await put(PNG.slice(0, 4))).status).toBe(410)
   })
 
+  it('a failed put to the upload address is upload_failed; the next upload goes through', async () => {
+    await live.signIn(GUEST)
+    await live.control('POST', '/faults', {
+      route: 'PUT /demo/uploads/:token',
+      kind: 'status',
+      status: 502,
+      times: 1,
+    })
+    expect(await failureOf(api.support.upload(photo()))).toMatchObject({ status: 502, code: 'upload_failed' })
+    expect(await api.support.upload(photo())).toMatchObject({ key: expect.stringMatching(/^att_/) })
+  })
+
   it('a throttled upload answers 403', async () => {
     await live.signIn(GUEST)
     await live.control('PATCH', '/support', { uploadsThrottled: true })

@@ -17,7 +17,10 @@ export type FaultKind = 'delay' | 'status' | 'drop'
 export interface FaultRule {
   id: number
   method: string
-  /** A route pattern or a concrete path, relative to the API base unless it starts with `/_` or `/api/`. */
+  /**
+   * A route pattern or a concrete path, relative to the API base unless it starts with `/_`, `/api/`
+   * (the update registry) or `/demo/` (the bank pages and the upload addresses).
+   */
   path: string
   kind: FaultKind
   status: number
@@ -35,6 +38,8 @@ declare module 'fastify' {
 }
 
 const KINDS: readonly FaultKind[] = ['delay', 'status', 'drop']
+/** Paths this server answers beside the API base. */
+const OUTSIDE_API: readonly string[] = ['/_', '/api/', '/demo/']
 const METHODS = new Set(['*', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'])
 
 /** Reads `{ route: "POST /auth/request-otp", kind, status?, ms?, after?, times? }`. */
@@ -63,7 +68,7 @@ export function readFaultRule(body: Fields, id: number): FaultRule {
   return {
     id,
     method: method.toUpperCase(),
-    path: path.startsWith('/_') || path.startsWith('/api/') ? path : API_PATH + path,
+    path: OUTSIDE_API.some((prefix) => path.startsWith(prefix)) ? path : API_PATH + path,
     kind: kind as FaultKind,
     status,
     ms,

@@ -21,6 +21,22 @@ describe('open by the schedule in the café’s own time zone', () => {
     expect(isOpenAt(lateNights, Date.parse(at))).toBe(open)
   })
 
+  // the app reads these hours into a schedule of its own, so the till must refuse the same hours
+  const hoursOnly = cafe({ timezone: 'Asia/Yekaterinburg', hours: 'Ежедневно 9:00–21:00' })
+  it.each([
+    ['08:59 local', '2025-03-14T03:59:00Z', false],
+    ['09:00 local', '2025-03-14T04:00:00Z', true],
+    ['20:59 local', '2025-03-14T15:59:00Z', true],
+    ['21:00 local', '2025-03-14T16:00:00Z', false],
+  ])('a café with only an hours text, at %s', (_name, at, open) => {
+    expect(isOpenAt(hoursOnly, Date.parse(at))).toBe(open)
+  })
+
+  it('keeps an empty structured schedule over the hours text, as the app does', () => {
+    const night = Date.parse('2025-03-14T20:00:00Z')
+    expect(isOpenAt({ ...hoursOnly, schedule: [] }, night)).toBe(true)
+  })
+
   it('counts a café without a schedule and one open to 24:00 as open', () => {
     const night = Date.parse('2025-03-14T23:30:00Z')
     expect(isOpenAt(cafe({ hours: 'Круглосуточно' }), night)).toBe(true)

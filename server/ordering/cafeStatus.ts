@@ -1,4 +1,5 @@
 import type { WirePoint } from '../../src/api/wire'
+import { parseHours } from '../../src/cafes/hours'
 
 /** Why a café cannot take an app order now, as the quote's `unavailable` and the create refusal carry it. */
 export interface Unavailable {
@@ -49,9 +50,12 @@ function localClock(timezone: string | undefined, now: number): { day: number; m
   }
 }
 
-/** Open now by its structured schedule; a café without one counts as open (its hours are only a text). */
+/**
+ * Open now by its structured schedule, else by the hours text read the way the app reads it; a café
+ * whose hours say nothing readable counts as open.
+ */
 export function isOpenAt(point: WirePoint, now: number): boolean {
-  const schedule = point.schedule ?? []
+  const schedule = point.schedule ?? parseHours(point.hours ?? '')
   if (schedule.length === 0) return true
   const { day, minutes } = localClock(point.timezone, now)
   const yesterday = (day + 6) % 7

@@ -46,6 +46,19 @@ describe('/me', () => {
     expect(res.json()).toEqual({ error: { code: 'validation_failed', message, details: { field } } })
   })
 
+  it('takes today in the guest’s own zone as a birthday, even when it is still yesterday in UTC', async () => {
+    // 2025-03-10 20:00 UTC is already 11 March in Novosibirsk and Kamchatka
+    demo.advance(11 * 3600 * 1000)
+    try {
+      const today = await demo.call('PATCH', '/me', { token, body: { birthday: '2025-03-11' } })
+      expect([today.statusCode, today.json()]).toMatchObject([200, { birthday: '2025-03-11' }])
+      const tomorrow = await demo.call('PATCH', '/me', { token, body: { birthday: '2025-03-12' } })
+      expect(tomorrow.json()).toMatchObject({ error: { message: 'Дата рождения не может быть в будущем' } })
+    } finally {
+      demo.advance(-11 * 3600 * 1000)
+    }
+  })
+
   it('deletes the account with its sessions and favourites', async () => {
     expect((await demo.call('DELETE', '/me', { token })).statusCode).toBe(204)
     expect((await demo.call('GET', '/me', { token })).statusCode).toBe(401)

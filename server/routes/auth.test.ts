@@ -203,7 +203,7 @@ describe('POST /auth/verify and /auth/register', () => {
     expect((await post('/auth/verify', { phone: '+79990000001', code: '1234' })).statusCode).toBe(200)
   })
 
-  it('counts wrong codes down to otp_attempts, after which a new code may be asked for at once', async () => {
+  it('counts wrong codes down to otp_attempts, which holds until a new code is asked for at once', async () => {
     await requestOtp('+79991234567')
     const real = await codeOf('+79991234567')
     const wrong = real === '0000' ? '1111' : '0000'
@@ -215,8 +215,13 @@ describe('POST /auth/verify and /auth/register', () => {
     const last = await post('/auth/verify', { phone: '+79991234567', code: wrong })
     expect(last.statusCode).toBe(429)
     expect(last.json()).toMatchObject({ error: { code: 'otp_attempts' } })
-    expect((await post('/auth/verify', { phone: '+79991234567', code: real })).statusCode).toBe(401)
+    for (const code of [real, '1234']) {
+      const again = await post('/auth/verify', { phone: '+79991234567', code })
+      expect([again.statusCode, again.json()]).toMatchObject([429, { error: { code: 'otp_attempts' } }])
+    }
     expect((await requestOtp('+79991234567')).statusCode).toBe(200)
+    const fresh = await codeOf('+79991234567')
+    expect((await post('/auth/verify', { phone: '+79991234567', code: fresh })).statusCode).toBe(200)
   })
 
   it('refuses a code after its lifetime', async () => {

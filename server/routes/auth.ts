@@ -87,10 +87,13 @@ export const authRoutes: RouteFamily = {
       }
       const attempt = messenger.start(phone, provider, install, appOrigin(request))
       const url = `${request.protocol}://${request.host}/demo/bot/${provider}?start=${attempt.key}`
-      const back = returnLinks(attempt, demoConfig.linkBase ?? '')[0] ?? ''
-      ctx.log(
-        `[demo] ${provider} sign-in for ${displayPhone(phone)}: code ${attempt.code}, bot ${url}, return link ${back}`,
-      )
+      // the code and the way back are a sign-in secret: only the demo prints them for a person to use
+      if (ctx.settings.demoMode) {
+        const back = returnLinks(attempt, demoConfig.linkBase ?? '')[0] ?? ''
+        ctx.log(
+          `[demo] ${provider} sign-in for ${displayPhone(phone)}: code ${attempt.code}, bot ${url}, return link ${back}`,
+        )
+      }
       return { attemptId: attempt.attemptId, url, expiresInSec: ctx.settings.messengerTtlSec }
     })
 

@@ -46,6 +46,8 @@ function readCode(body: Fields): Partial<CodeParams> {
   const digits = optionalWhole(body, 'digits', 8)
   if (digits !== undefined) change.digits = digits
   const period = optionalWhole(body, 'period', 3600)
+  // a period of 0 would leave no end to the current code: every ticket of the card would fail
+  if (period === 0) throw badRequest('period must be 1 to 3600 seconds')
   if (period !== undefined) change.period = period
   return change
 }

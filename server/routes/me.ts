@@ -20,6 +20,8 @@ const nullableText = (body: Fields, field: string, message: string): string | nu
   return trimmed === '' ? null : trimmed
 }
 
+const ZONE_FURTHEST_AHEAD_MS = 14 * 3600 * 1000
+
 function birthdayOf(body: Fields, today: Date): string | null {
   const value = nullableText(body, 'birthday', 'Дата рождения должна быть в формате ГГГГ-ММ-ДД')
   if (value === null) return null
@@ -28,7 +30,8 @@ function birthdayOf(body: Fields, today: Date): string | null {
   if (!date || date.toISOString().slice(0, 10) !== value) {
     throw invalid('birthday', 'Дата рождения должна быть в формате ГГГГ-ММ-ДД')
   }
-  if (value > today.toISOString().slice(0, 10))
+  // the guest picks a date of their own calendar: today is the latest date anywhere, up to UTC+14
+  if (value > new Date(today.getTime() + ZONE_FURTHEST_AHEAD_MS).toISOString().slice(0, 10))
     throw invalid('birthday', 'Дата рождения не может быть в будущем')
   if (value < '1900-01-01') throw invalid('birthday', 'Проверь год рождения')
   return value

@@ -44,6 +44,18 @@ describe('messenger sign-in', () => {
     })
   })
 
+  it('keeps the code and the way back out of the log outside demo mode; the bot page still shows them', async () => {
+    demo.ctx.settings.demoMode = false
+    const { url } = (await start()).json<{ url: string }>()
+    const key = new URL(url).searchParams.get('start')!
+    const { code } = (await demo.app.inject({ url: '/_test/messenger?phone=%2B79991234567' })).json<{
+      code: string
+    }>()
+    expect(demo.logs.filter((line) => line.includes(code) || line.includes(key))).toEqual([])
+    const page = await demo.app.inject({ url: new URL(url).pathname + new URL(url).search })
+    expect(page.body).toContain(`#login=${key}.${code}`)
+  })
+
   it('lets the attempt expire after three minutes', async () => {
     const { attemptId } = (await start('+79990000001')).json<{ attemptId: string }>()
     const { code } = (await demo.app.inject({ url: '/_test/messenger?phone=%2B79990000001' })).json<{
