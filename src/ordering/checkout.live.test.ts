@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSessionStore } from '../account/session'
 import { installTestVault, type TestVault } from '../account/testVault'
 import { useUserStore } from '../account/user'
+import { api } from '../api/api'
+import type { PaymentChoice } from '../api/records/ordering'
 import { resetForeground } from '../app/foreground'
 import { useOverlayStore } from '../app/overlay'
 import { resumePendingOrder } from '../app/resumePendingOrder'
@@ -16,7 +18,7 @@ import { guestServices } from '../../server/guestServices'
 import { useLiveDemo } from '../../server/test/liveDemo'
 import { useCartStore } from './cart'
 import { useCheckoutStore } from './checkout'
-import { OFFLINE_TEXT } from './checkoutFailure'
+import { BANK_CHECKING_TEXT, OFFLINE_TEXT } from './checkoutFailure'
 import { usePointStore } from './point'
 import { useOrderTrackerStore } from './orderTracker'
 
@@ -120,10 +122,10 @@ async function bank(action: 'pay' | 'refuse'): Promise<void> {
 }
 
 /** «Оплатить» on the order page: the quote, then the order, then its bank page. */
-async function tapPay() {
+async function tapPay(choice: PaymentChoice = {}) {
   const checkout = useCheckoutStore()
   const quote = checkout.fresh ? checkout.quote : await checkout.requote()
-  const order = await checkout.pay(quote?.total, {})
+  const order = await checkout.pay(quote?.total, choice)
   if (order) await useOrderTrackerStore().openPayment(order)
   return order
 }
@@ -157,6 +159,19 @@ describe('the money path against the demo backend', () => {
     expect(server()).toEqual({ orders: 1, live: 1, paid: 0, ids: [order!.id] })
     await paidAndCleared(order!.id)
     expect(server()).toMatchObject({ orders: 1, paid: 1 })
+  })
+
+  it('a create whose answer was lost, and whose bank page ran out meanwhile, is replaced by the next tap', async () => {
+    await fault({ route: CREATE, kind: 'drop', after: true, times: 1 })
+    expect(await tapPay()).toBeNull()
+    live.advance(16 * 60 * 1000)
+    expect(server()).toMatchObject({ orders: 1, live: 0 })
+
+    const order = await tapPay()
+    expect(order?.status).toBe('payment')
+    expect(server()).toMatchObject({ orders: 2, live: 1, paid: 0 })
+    await paidAndCleared(order!.id)
+    expect(server()).toMatchObject({ live: 1, paid: 1 })
   })
 
   it('a create that times out after the write is continued by the next tap under the same id', async () => {
@@ -252,5 +267,30 @@ describe('the money path against the demo backend', () => {
     expect(server()).toMatchObject({ orders: 2, live: 1, paid: 0 })
     await paidAndCleared(next!.id)
     expect(server()).toMatchObject({ live: 1, paid: 1 })
+  })
+
+  it('a bound-account debit whose answer is lost is never made twice, even after a restart and a changed cart', async () => {
+    const binding = await tapPay({ method: 'sbp', saveSbp: true })
+    await paidAndCleared(binding!.id)
+    const key = (await api.orders.paymentMethods(POINT))!.bindings[0]!.key
+    fillCart()
+    // the order page quotes the new cart: the first-order offer is gone now
+    await useCheckoutStore().requote()
+    await fault({ route: CREATE, kind: 'drop', after: true, times: 1 })
+    expect(await tapPay({ method: 'sbp', sbpBinding: key })).toBeNull()
+    expect(useCheckoutStore().problem).toBe(OFFLINE_TEXT)
+    expect(useOrderTrackerStore().pending).toMatchObject({ debit: true, order: null })
+
+    await launch()
+    useCartStore().inc(useCartStore().stored[0]!.id)
+    const shown = await tapPay({ method: 'sbp', sbpBinding: key })
+    expect(useCheckoutStore().problem).toBe(BANK_CHECKING_TEXT)
+    expect(server()).toMatchObject({ orders: 2, live: 2, paid: 1 })
+    expect(server().ids).toContain(shown!.id)
+
+    live.advance(1000)
+    expect((await useOrderTrackerStore().refresh(shown!.id))?.status).toBe('sending')
+    expect(server()).toMatchObject({ orders: 2, paid: 2 })
+    expect(useCartStore().stored).toEqual([])
   })
 })

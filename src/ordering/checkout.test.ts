@@ -4,7 +4,7 @@ import { installTestVault } from '../account/testVault'
 import { useUserStore } from '../account/user'
 import { api } from '../api/api'
 import { ApiError } from '../api/errors'
-import type { OrderCreateBody, Quote, QuoteRequest } from '../api/records/ordering'
+import type { Order, OrderCreateBody, Quote, QuoteRequest } from '../api/records/ordering'
 import { resetForeground } from '../app/foreground'
 import { useSettingsStore } from '../app/settings'
 import { useMenuStore } from '../catalog/menu'
@@ -287,13 +287,21 @@ describe('paying', () => {
     expect(next).not.toBe(first)
   })
 
-  it('resends the id of an order cancelled meanwhile, then creates a new one', async () => {
+  it.each([
+    ['an order created', false],
+    ['a create whose answer was lost', true],
+  ])('resends the id of %s and cancelled meanwhile, then creates a new one', async (_name, lost) => {
     const create = fakeCreate()
+    if (lost) {
+      create.spy.mockImplementationOnce(async (body) => {
+        backend.put(order({ id: body.id, total: body.expectedTotal }))
+        throw new TypeError('fetch failed')
+      })
+    }
     const checkout = useCheckoutStore()
-    const first = await checkout.pay(65000, {})
-    backend.put(
-      order({ id: first!.id, status: 'canceled', payment: { status: 'canceled', confirmation: null } }),
-    )
+    expect((await checkout.pay(65000, {})) === null).toBe(lost)
+    const [sent] = create.ids()
+    backend.put(order({ id: sent!, status: 'canceled', payment: { status: 'canceled', confirmation: null } }))
     const second = await checkout.pay(65000, {})
     const [a, b, c] = create.ids()
     expect([b, c === a]).toEqual([a, false])
@@ -458,6 +466,29 @@ describe('paying', () => {
     await useCheckoutStore().pay(65000, {})
     await flush()
     expect(quotes).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['settling an earlier order', 'settle'],
+    ['creating', 'create'],
+  ])('a payment still %s when the guest signs out leaves nothing behind', async (_name, phase) => {
+    const create = fakeCreate()
+    const late = deferred<Order>()
+    if (phase === 'settle') {
+      useOrderTrackerStore().start(order({ id: 'earlier' }), { pointId: 'A', lineIds: [], debit: false })
+      backend.get.mockReturnValueOnce(late.promise)
+    } else {
+      create.spy.mockReturnValueOnce(late.promise)
+    }
+    const checkout = useCheckoutStore()
+    const paying = checkout.pay(65000, {})
+    await flush()
+    checkout.reset()
+    late.resolve(order({ id: phase === 'settle' ? 'earlier' : (create.ids()[0] ?? ''), status: 'canceled' }))
+    expect(await paying).toBeNull()
+    expect([checkout.problem, checkout.paying]).toEqual(['', false])
+    expect(create.spy).toHaveBeenCalledTimes(phase === 'settle' ? 0 : 1)
+    expect(useOrderTrackerStore().pending?.id ?? null).toBe(phase === 'settle' ? 'earlier' : null)
   })
 
   it('reset forgets the quote, the problem and the attempt', async () => {

@@ -70,6 +70,8 @@ export const useCheckoutStore = defineStore('checkout', () => {
   let request: AbortController | null = null
   let scheduled: ReturnType<typeof setTimeout> | undefined
   let attempt: PayAttempt | null = null
+  /** Raised by `reset`: a payment begun for the guest before belongs to nobody now. */
+  let generation = 0
 
   function cancelRequest(): void {
     request?.abort()
@@ -216,9 +218,12 @@ export const useCheckoutStore = defineStore('checkout', () => {
     problem.value = ''
     paying.value = true
     const pointId = useCartStore().pointId
+    const mine = generation
+    const dropped = (): boolean => mine !== generation
     let used = draft.value
     try {
       const held = fresh.value ? quote.value : await requote()
+      if (dropped()) return null
       if (!held) {
         problem.value = quoteError.value || NO_QUOTE_TEXT
         return null
@@ -237,19 +242,25 @@ export const useCheckoutStore = defineStore('checkout', () => {
       }
       used = draft.value
       const body = createBody(pointId, used, held, choice)
+      const kept = attempt
       attempt = attemptFor(JSON.stringify(body))
+      // An id sent before may have reached the backend even when its answer was lost; an order made
+      // under it and cancelled since (refused at the bank, its page expired) is replaced once.
+      const resent = attempt === kept
       const tracker = useOrderTrackerStore()
       const earlier = await tracker.settlePrevious(attempt.id)
+      if (dropped()) return null
       if (earlier) {
         attempt = null
         problem.value = earlier.status === 'payment' ? BANK_CHECKING_TEXT : EARLIER_PAID_TEXT
         return earlier
       }
       let order = await create(attempt.id, body, used, pointId)
-      if (attempt.created && order.status === 'canceled') {
+      if (resent && order.status === 'canceled' && !dropped()) {
         attempt = { ...attempt, id: crypto.randomUUID(), created: false }
         order = await create(attempt.id, body, used, pointId)
       }
+      if (dropped()) return null
       attempt = { ...attempt, created: true }
       tracker.start(order, { pointId, lineIds: used.lineIds, debit: body.sbpBinding !== undefined })
       return order
@@ -269,6 +280,7 @@ export const useCheckoutStore = defineStore('checkout', () => {
   }
 
   function reset(): void {
+    generation += 1
     clearTimeout(scheduled)
     clearQuote()
     attempt = null

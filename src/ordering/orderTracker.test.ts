@@ -436,6 +436,19 @@ describe('cancel', () => {
     await flush()
     expect(tracker.orderOf('o1')?.status).toBe('accepted')
   })
+
+  it('keeps nothing of an answer that arrives after a reset', async () => {
+    backend.put(order())
+    const tracker = useOrderTrackerStore()
+    tracker.start(order(), { pointId: 'A', lineIds: [], debit: false })
+    const late = deferred<Order>()
+    backend.cancel.mockReturnValueOnce(late.promise)
+    const canceling = tracker.cancel('o1')
+    tracker.reset()
+    late.resolve(order({ status: 'canceled' }))
+    await canceling
+    expect([tracker.pending, tracker.orders.size, tracker.orderOf('o1')]).toEqual([null, 0, null])
+  })
 })
 
 describe('reset', () => {

@@ -205,12 +205,13 @@ export const useOrderTrackerStore = defineStore(
     }
 
     async function cancel(id: string): Promise<Order> {
+      const mine = generation
       try {
         const order = orderFrom(await api.orders.cancel(id), 'POST /orders/{id}/cancel')
-        apply(order)
+        if (mine === generation) apply(order)
         return order
       } catch (error) {
-        void refresh(id)
+        if (mine === generation) void refresh(id)
         throw error
       }
     }
