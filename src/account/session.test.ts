@@ -93,6 +93,30 @@ describe('set and clear', () => {
     expect(session.hasSession).toBe(false)
   })
 
+  // sealing a value takes longer than removing one, as in the browser's vault
+  it.each([
+    ['a sign-out right after a sign-in', ['set t1', 'clear'], undefined],
+    ['a sign-in right after a sign-out', ['clear', 'set t2'], 't2'],
+    ['two sign-ins in a row', ['set t1', 'set t2'], 't2'],
+  ])(
+    'stores what the session ended as after %s, however long each write takes',
+    async (_name, steps, kept) => {
+      const vault = installTestVault(stored('t0', ''))
+      const seal = vault.set
+      vault.set = async (key, value) => {
+        await new Promise((resolve) => setTimeout(resolve, 5))
+        await seal(key, value)
+      }
+      const session = useSessionStore()
+      await Promise.all(
+        steps.map((step) => (step === 'clear' ? session.clear() : session.set(step.slice(4)))),
+      )
+      const saved = vault.values.get(SESSION_KEY)
+      expect(saved === undefined ? undefined : (JSON.parse(saved) as { token: string }).token).toBe(kept)
+      expect(session.token).toBe(kept ?? '')
+    },
+  )
+
   it('removes the key instead of writing an empty token', async () => {
     const vault = installTestVault(stored('t1', ''))
     const session = useSessionStore()

@@ -19,19 +19,27 @@ export const useSessionStore = defineStore('session', () => {
   let restored = false
   let restoring: Promise<void> | null = null
 
-  async function persist(): Promise<void> {
+  /** The last write to the credential store; each write waits for the one before it. */
+  let writing: Promise<void> = Promise.resolve()
+
+  async function write(saved: string | null): Promise<void> {
     try {
-      if (token.value) {
-        await secureStorage.set(
-          SESSION_KEY,
-          JSON.stringify({ token: token.value, expiresAt: expiresAt.value }),
-        )
-      } else {
-        await secureStorage.remove(SESSION_KEY)
-      }
+      if (saved === null) await secureStorage.remove(SESSION_KEY)
+      else await secureStorage.set(SESSION_KEY, saved)
     } catch {
       // the credential store is unavailable: this run keeps the session in memory
     }
+  }
+
+  /**
+   * Writes the session as it is now. Writes land in the order they were made: a sealed write is
+   * slower than a removal, so a sign-out right after a sign-in would otherwise leave the token
+   * stored.
+   */
+  function persist(): Promise<void> {
+    const saved = token.value ? JSON.stringify({ token: token.value, expiresAt: expiresAt.value }) : null
+    writing = writing.then(() => write(saved))
+    return writing
   }
 
   async function set(nextToken: string, nextExpiresAt = ''): Promise<void> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '../api/api'
 import { failure, fakeNetwork, reply, useFakeApi, type Reply, type Seen } from '../api/testBackend'
 import { resetSecureStorage } from '../platform/secureStorage'
 import { freshPinia } from '../test/pinia'
@@ -220,6 +221,24 @@ describe('the profile', () => {
     await vi.waitFor(() => expect(store.signedIn).toBe(false))
     expect(store.user).toBeNull()
     expect(vault.values.has(SESSION_KEY)).toBe(false)
+  })
+
+  it('a late 401 to the token of a guest who has left does not sign the next guest out', async () => {
+    let refuse: (value: Response) => void = () => undefined
+    const seen = backend({
+      'GET /favorites': () => new Promise((resolve) => (refuse = resolve)),
+      'POST /auth/verify': () =>
+        reply(200, { token: 'tok-boris', expiresAt: '', user: { id: 'u2', phone: '+79990000002' } }),
+    })
+    const store = await signedInStore()
+    const late = api.favorites.list().catch((error: unknown) => error)
+    await vi.waitFor(() => expect(seen.some((s) => s.path === '/favorites')).toBe(true))
+    await store.signOut()
+    await store.verifyOtp('+79990000002', '1234')
+    refuse(failure(401, 'unauthorized'))
+    expect(await late).toMatchObject({ status: 401 })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect([store.signedIn, store.user?.id, vault.values.has(SESSION_KEY)]).toEqual([true, 'u2', true])
   })
 
   it.each([

@@ -67,8 +67,9 @@ export const useUserStore = defineStore(
 
     setAuthHooks({
       token: () => session.current(),
-      onUnauthorized: () => {
-        if (session.hasSession) void signOutLocal()
+      // a refusal of an earlier guest's token, arriving late, leaves the guest signed in now alone
+      onUnauthorized: (sent) => {
+        if (session.hasSession && sent === session.token) void signOutLocal()
       },
     })
 

@@ -55,6 +55,23 @@ describe('catalog.get', () => {
     expect(seen[1]?.headers['If-None-Match']).toBeUndefined()
   })
 
+  it.each([
+    ['a text version', 'v-2026.03', '"v-2026.03"'],
+    ['a version in Cyrillic', 'версия-2', undefined],
+    ['a version with a line break', 'v1\r\nX-Injected: 1', undefined],
+    ['a version with a quote', 'v"1', undefined],
+    ['an empty version', '', undefined],
+    ['a version that is an object', { n: 1 }, undefined],
+  ])(
+    'asks again for a copy held with %s, quoting it only when it can travel in a header',
+    async (_name, version, condition) => {
+      const seen = fakeNetwork(() => reply(200, { version, catalog: { cards: [] } }))
+      await api.catalog.get('p1')
+      await expect(api.catalog.get('p1')).resolves.toEqual({ version, catalog: { cards: [] } })
+      expect(seen[1]?.headers['If-None-Match']).toBe(condition)
+    },
+  )
+
   it('fails with not_modified on a 304 without a held copy', async () => {
     fakeNetwork(() => reply(304))
     await expect(api.catalog.get('p1')).rejects.toMatchObject({

@@ -20,6 +20,18 @@ export const points = {
 /** The last full catalog answer per café: sent back as a conditional request. */
 const catalogs = new Map<string, WireCatalog>()
 
+/** Characters an entity tag may hold between its quotes. */
+const TAG_TEXT = /^[\x21\x23-\x7e]+$/
+
+/**
+ * The `If-None-Match` value of a held copy, or null. A version that could not travel in a header
+ * would fail every later request for the café, so such a copy is asked for in full instead.
+ */
+function entityTag(version: unknown): string | null {
+  if (typeof version === 'number') return Number.isFinite(version) ? `"${version}"` : null
+  return typeof version === 'string' && TAG_TEXT.test(version) ? `"${version}"` : null
+}
+
 export const catalog = {
   /**
    * The café's catalog. When a copy with a version is held, the request carries it in
@@ -27,10 +39,10 @@ export const catalog = {
    */
   async get(pointId: string): Promise<WireCatalog | undefined> {
     const cached = catalogs.get(pointId)
-    const version = cached?.version
+    const tag = entityTag(cached?.version)
     const answer = await apiRequest<WireCatalog>('/catalog', {
       query: { pointId },
-      ...(version === undefined || version === null ? {} : { headers: { 'If-None-Match': `"${version}"` } }),
+      ...(tag === null ? {} : { headers: { 'If-None-Match': tag } }),
     })
     if (answer === undefined) {
       if (cached) return cached

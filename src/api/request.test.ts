@@ -121,7 +121,7 @@ describe('apiRequest', () => {
     setAuthHooks({ token: () => 'tok', onUnauthorized })
     const sent = stubFetch(() => answer(401, '{"error":{"code":"token_expired","message":"expired"}}'))
     await expect(apiRequest('/me', { auth })).rejects.toMatchObject({ status: 401, code: 'token_expired' })
-    expect(onUnauthorized).toHaveBeenCalledTimes(called ? 1 : 0)
+    expect(onUnauthorized.mock.calls).toEqual(called ? [['tok']] : [])
     expect(headersOf(sent[0]!)['Authorization']).toBe(auth === false ? undefined : 'Bearer tok')
   })
 
@@ -259,6 +259,7 @@ describe('failureKind and isMenuNotReady', () => {
   })
 })
 
-it('addresses assets by content hash under the API base', () => {
+it('addresses assets by content hash under the API base, and keeps a strange hash inside it', () => {
   expect(assetUrl('ab12')).toBe('https://api.test/app/v1/assets/ab12')
+  expect(assetUrl('../orders/1?x=#y')).toBe('https://api.test/app/v1/assets/..%2Forders%2F1%3Fx%3D%23y')
 })

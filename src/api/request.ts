@@ -6,13 +6,15 @@ export const DEFAULT_TIMEOUT = 15000
 
 export const apiBase = (): string => buildConfig.orlimApi + API_PATH
 
-export const assetUrl = (sha256: string): string => `${apiBase()}/assets/${sha256}`
+/** A picture's address by its content hash; the hash comes from the backend, so it never steps out of the path. */
+export const assetUrl = (sha256: string): string => `${apiBase()}/assets/${encodeURIComponent(sha256)}`
 
 export type AuthMode = boolean | 'optional'
 
 export interface AuthHooks {
   token: () => string
-  onUnauthorized: () => void
+  /** A 401 answer to an authorised call; `sent` is the token that call carried. */
+  onUnauthorized: (sent: string) => void
 }
 
 const hooks: AuthHooks = {
@@ -142,11 +144,9 @@ export async function apiRequest<T = unknown>(
     body = JSON.stringify(options.body)
   }
 
-  if (auth !== false) {
-    const token = hooks.token()
-    if (auth === true && !token) throw new ApiError(401, 'Нужно войти', label, 'unauthorized')
-    if (token) headers['Authorization'] = `Bearer ${token}`
-  }
+  const token = auth === false ? '' : hooks.token()
+  if (auth === true && !token) throw new ApiError(401, 'Нужно войти', label, 'unauthorized')
+  if (token) headers['Authorization'] = `Bearer ${token}`
 
   const settings: ExchangeSettings = { method, headers }
   if (body !== undefined) settings.body = body
@@ -166,7 +166,7 @@ export async function apiRequest<T = unknown>(
     const err = errorBody(parsed)
     const statusText: unknown = response.statusText
     const text = err.message ?? (typeof statusText === 'string' ? statusText : 'Request failed')
-    if (response.status === 401 && auth === true) hooks.onUnauthorized()
+    if (response.status === 401 && auth === true) hooks.onUnauthorized(token)
     throw new ApiError(response.status, text, label, err.code ?? '', err.details)
   }
   return parsed as T | undefined

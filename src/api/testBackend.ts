@@ -65,6 +65,8 @@ export function fakeNetwork(answer: Reply): Seen[] {
   const seen: Seen[] = []
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     const parsed = new URL(url)
+    // a header value that cannot travel fails the call, as it does in a real fetch
+    new Headers(init.headers)
     const raw = init.body
     let body: unknown = raw
     if (typeof raw === 'string') body = JSON.parse(raw) as unknown
