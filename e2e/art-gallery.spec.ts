@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { build, preview, type PreviewServer } from 'vite'
+import { FILL_BOTTOM, FILL_HEIGHT } from '../src/art/cupGeometry'
 import { drinkLook } from '../src/art/drinkLook'
 import { foodGlyph } from '../src/art/foodGlyph'
 import { GALLERY } from '../src/art/gallery/galleryItems'
@@ -74,6 +75,34 @@ test.describe('drawn art gallery', () => {
       await testInfo.attach(`art-gallery-${i}`, { path, contentType: 'image/png' })
     }
     await page.screenshot({ path: 'test-results/art-gallery.png', fullPage: true })
+  })
+
+  test('every band of every drink shows in the middle of the cup, clear of the wall', async ({ page }) => {
+    await page.goto(galleryUrl)
+    const items = GALLERY.flatMap((section) => section.items)
+    const cards = page.getByTestId('art-card')
+    await expect(cards).toHaveCount(items.length)
+
+    for (const [i, item] of items.entries()) {
+      const look = drinkLook(item.name, item.category, item.modifiers ?? [])
+      let level = 0
+      // halfway up each band, in the cup's drawing units
+      const middles = look.layers.map((layer) => {
+        const y = FILL_BOTTOM - (level + layer.part / 2) * FILL_HEIGHT
+        level += layer.part
+        return y
+      })
+      const hidden = await cards.nth(i).evaluate((card, ys) => {
+        const wall = card.querySelector<SVGGeometryElement>('.wall')
+        const inside = card.querySelector<SVGGeometryElement>('clipPath path')
+        if (!wall || !inside) return ys
+        return ys.filter((y) => {
+          const point = new DOMPoint(238.15, y)
+          return wall.isPointInFill(point) || !inside.isPointInFill(point)
+        })
+      }, middles)
+      expect(hidden, `${item.name} ${(item.modifiers ?? []).join(', ')}`).toEqual([])
+    }
   })
 
   test('the cup pours itself full two frames after it is shown, bottom layer first', async ({ page }) => {

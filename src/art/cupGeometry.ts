@@ -11,9 +11,12 @@ export const FILL_HEIGHT = 104
 /** Everything inside the cup is clipped to this. */
 export const INSIDE_PATH = 'M196.5 239.6 L279.6 239.6 L266.4 333.2 Q238 351 209.6 333.2 Z'
 
-/** The paper wall: a band about 4.5 units thick following the taper, with a rounded bottom. */
+/**
+ * The paper wall: a band about 4.5 units thick following the taper, with a rounded bottom that
+ * thins to about 2.3 units in the middle, so the lowest syrup band still shows above it.
+ */
 export const WALL_PATH =
-  'M196 243.3 L208 333.9 Q238 353.9 268 333.9 L280 243.3 L275.5 243.3 L263.7 332.2 Q238 346.6 212.3 332.2 L200.5 243.3 Z'
+  'M196 243.3 L208 333.9 Q238 353.9 268 333.9 L280 243.3 L275.5 243.3 L263.7 332.2 Q238 351 212.3 332.2 L200.5 243.3 Z'
 
 /** The rolled lip, a little wider than the wall's top so it covers the wall's corners. */
 export const RIM = { x: 195.5, y: 238.9, width: 85, height: 5.5, radius: 2.75 } as const

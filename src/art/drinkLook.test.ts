@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { drinkLook, mainColor, type CupLayer, type DrinkLook } from './drinkLook'
 import { PALETTE } from './palette'
@@ -175,6 +176,54 @@ describe('drinkLook: modifiers', () => {
   it('a topping that names a milk is not a syrup', () => {
     const look = drinkLook('Раф', '', ['Топпинг Взбитые сливки'])
     expect(colors(look)).toEqual([PALETTE.milk, PALETTE.foam, '#fffaf2'])
+  })
+})
+
+describe('drinkLook: any words from the till', () => {
+  const word = fc.constantFrom(
+    'Сироп',
+    'Топпинг',
+    'Молоко',
+    'сливки',
+    'взбитые',
+    'Эспрессо',
+    'шот',
+    'доп. кофе',
+    'Латте',
+    'Капучино',
+    'Мокко',
+    'Раф',
+    'чай',
+    'тоник',
+    'карамель',
+    'Круассан',
+    'Десерты',
+    'ЁЖ',
+  )
+  const text = fc.oneof(
+    fc.string(),
+    fc.array(word, { maxLength: 5 }).map((words) => words.join(' ')),
+  )
+
+  // a group name, a space and an option name, often from the syrup groups
+  const modifier = fc.oneof(
+    text,
+    fc.tuple(fc.constantFrom('Сироп', 'Топпинг'), text).map(([group, option]) => `${group} ${option}`),
+  )
+
+  it('never fills a cup above 90 %, adds at most three syrups and a cream, and gives food no layers', () => {
+    fc.assert(
+      fc.property(text, text, fc.array(modifier, { maxLength: 8 }), (name, category, modifiers) => {
+        const look = drinkLook(name, category, modifiers)
+        if (look.kind === 'food') return look.layers.length === 0
+        const plain = drinkLook(name, category)
+        return (
+          total(look) <= 0.9 + 1e-9 &&
+          look.layers.every((l) => l.part > 0 && l.part <= 0.9) &&
+          look.layers.length <= plain.layers.length + 4
+        )
+      }),
+    )
   })
 })
 
