@@ -1,5 +1,6 @@
-// Catalog figures: normalizing a 500-product menu and pricing a 50-line cart.
+// Catalog figures: normalizing a 500-product menu and applying its stock, and pricing a 50-line cart.
 import { normalizeCatalog } from '../src/catalog/normalize'
+import { stockVerdicts, writeVerdicts, type StockEntry } from '../src/catalog/stockVerdicts'
 import { lineTotal } from '../src/catalog/pricing'
 import { lineKey, repriceLine } from '../src/catalog/pricedLine'
 import type { Product } from '../src/catalog/model'
@@ -110,6 +111,24 @@ export function generateCatalog(products = 500, categories = 20): WireCatalog {
   }
 }
 
+/** A stock answer for the generated menu: every size's till line, some sold out, one milk gone. */
+function stockOf(wire: WireCatalog): StockEntry[] {
+  const next = random(11)
+  const entries: StockEntry[] = []
+  for (const card of wire.catalog?.cards ?? []) {
+    for (const option of card.options ?? []) {
+      for (const line of option.lines ?? []) {
+        const roll = next()
+        const available = roll < 0.1 ? 0 : roll < 0.2 ? true : Math.floor(roll * 40)
+        entries.push({ productId: line.productId, sizeId: line.sizeId ?? null, available })
+      }
+    }
+  }
+  entries.push({ productId: 'milk-1', sizeId: null, available: 0 })
+  entries.push({ productId: 'syrup-2', sizeId: null, available: 5 })
+  return entries
+}
+
 function cartOf(products: Product[], lines = 50): CartItem[] {
   const next = random(7)
   const pick = <T>(list: readonly T[]): T => {
@@ -174,6 +193,9 @@ export async function run(): Promise<void> {
 
   const parse = measure(() => JSON.parse(text), 2)
   const normalize = measure(() => normalizeCatalog(wire, { asset, now }), 2)
+  const stock = stockOf(wire)
+  const applyStock = measure(() => writeVerdicts(catalog.products, stockVerdicts(wire.catalog, stock)), 2)
+  const withStock = normalize + applyStock
   let sum = 0
   const priceCart = measure(() => {
     for (const line of cart) sum += lineTotal(repriceLine(line, byId.get(line.productId)))
@@ -189,6 +211,9 @@ export async function run(): Promise<void> {
   console.log(`reference JSON.parse of the same menu: ${fmt(parse)}`)
   console.log(
     `normalizeCatalog: ${fmt(normalize)} per menu (${(normalize / parse).toFixed(2)}× JSON.parse), ${verdict(normalize, NORMALIZE_TARGET_MS)}; the very first call, before the engine has optimised it: ${fmt(cold)}`,
+  )
+  console.log(
+    `apply ${stock.length} stock entries (stockVerdicts + writeVerdicts): ${fmt(applyStock)}; normalize and apply stock: ${fmt(withStock)}, ${verdict(withStock, NORMALIZE_TARGET_MS)}`,
   )
   console.log(
     `price a ${cart.length}-line cart (repriceLine + lineTotal): ${fmt(priceCart)} (${(priceCart / parse).toFixed(3)}× JSON.parse), ${verdict(priceCart, CART_TARGET_MS)}`,

@@ -156,6 +156,34 @@ describe('toggle', () => {
   })
 })
 
+describe('changes while the list loads', () => {
+  it('keep what was changed here over the answer the backend read before', async () => {
+    const store = await signedInStore()
+    list.mockImplementationOnce(answerLater)
+    const loading = store.load(true)
+    const adding = store.toggle('raf', oatLatte)
+    const removing = store.toggle('croissant', null)
+    pending[0]!.resolve(answer)
+    await loading
+    expect(store.ids).toEqual(['raf', 'latte'])
+    expect(store.metaOf('raf')).toEqual(saved)
+    pending[1]!.resolve()
+    pending[2]!.resolve()
+    expect(await Promise.all([adding, removing])).toEqual(['', ''])
+    expect(store.ids).toEqual(['raf', 'latte'])
+  })
+
+  it('are still taken back when refused, after a load that failed meanwhile', async () => {
+    const store = await signedInStore()
+    const adding = store.toggle('raf', oatLatte)
+    list.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await store.load(true)
+    pending[0]!.reject(new ApiError(502, 'x', 'PUT /favorites/raf'))
+    expect(await adding).toBe(SAVE_FAILED)
+    expect(store.ids).toEqual(['latte', 'croissant'])
+  })
+})
+
 describe('remember', () => {
   it('replaces the saved configuration at once and restores it when the backend refuses', async () => {
     const store = await signedInStore()

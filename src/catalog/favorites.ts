@@ -42,6 +42,29 @@ function favoritesFromWire(answer: unknown): Favorite[] {
 }
 
 /**
+ * A loaded list with the products changed on this device meanwhile kept as they are here: the
+ * backend may have read its list before those changes reached it.
+ */
+function withLocalChanges(
+  loaded: Favorite[],
+  local: readonly Favorite[],
+  changed: ReadonlySet<string>,
+): Favorite[] {
+  if (changed.size === 0) return loaded
+  const kept = new Map(local.filter((item) => changed.has(item.id)).map((item) => [item.id, item]))
+  const out: Favorite[] = []
+  for (const item of loaded) {
+    if (!changed.has(item.id)) out.push(item)
+    else {
+      const mine = kept.get(item.id)
+      if (mine) out.push(mine)
+      kept.delete(item.id)
+    }
+  }
+  return [...kept.values(), ...out]
+}
+
+/**
  * The guest's favourite products with the configuration each was saved with. Changes show at once
  * and are taken back with a message when the backend refuses them; one request per product at a time.
  */
@@ -49,8 +72,12 @@ export const useFavoritesStore = defineStore('favorites', () => {
   const items = ref<Favorite[]>([])
   const busy = ref<string[]>([])
   let loaded = false
-  /** Moves on with every reset and load: answers and rollbacks of an older one are dropped. */
+  /** Moves on with every reset (another guest or none): answers and rollbacks of before are dropped. */
   let generation = 0
+  /** Moves on with every load: only the newest one's answer is taken. */
+  let loadRun = 0
+  /** Products changed here while the newest load runs, or with a request in flight when it began. */
+  let changed = new Set<string>()
 
   const ids = computed(() => items.value.map((item) => item.id))
   const has = (productId: string): boolean => items.value.some((item) => item.id === productId)
@@ -67,11 +94,13 @@ export const useFavoritesStore = defineStore('favorites', () => {
   async function load(force = false): Promise<void> {
     if (!useUserStore().signedIn) return reset()
     if (loaded && !force) return
-    const mine = ++generation
+    const mine = generation
+    const run = ++loadRun
+    changed = new Set(busy.value)
     try {
       const answer = await api.favorites.list()
-      if (mine !== generation) return
-      items.value = favoritesFromWire(answer)
+      if (mine !== generation || run !== loadRun) return
+      items.value = withLocalChanges(favoritesFromWire(answer), items.value, changed)
       loaded = true
     } catch {
       // the shelf keeps what it had; the next load tries again
@@ -81,6 +110,7 @@ export const useFavoritesStore = defineStore('favorites', () => {
   /** Runs one request for a product with its busy mark held. */
   async function send(productId: string, request: () => Promise<unknown>): Promise<Outcome> {
     busy.value.push(productId)
+    changed.add(productId)
     try {
       await request()
       return { ok: true }

@@ -104,6 +104,20 @@ describe('refreshAvailability', () => {
     expect(menu.products.get('croissant')?.available).toBe(true)
   })
 
+  it('leaves the held catalog alone while a switch is on its way, so a failed switch keeps its stock', async () => {
+    backend.catalogs['patriki'] = new TypeError('Failed to fetch')
+    backend.stock['patriki'] = [{ productId: 't-croissant', sizeId: null, available: 0 }]
+    const gate = backend.hold('catalog', 'patriki')
+    const switching = menu.selectPoint('patriki')
+    await comeBack()
+    await menu.refreshAvailability()
+    gate.release()
+    await switching
+    expect(menu.point?.id).toBe('pokrovka')
+    expect(menu.products.get('croissant')?.available).toBe(true)
+    expect(large()?.available).toBe(false)
+  })
+
   it('runs every 20 s while the app is in front, and not while it is hidden', async () => {
     const before = backend.calls.availability.length
     await vi.advanceTimersByTimeAsync(STOCK_POLL_MS)

@@ -55,6 +55,8 @@ export const useMenuStore = defineStore('menu', () => {
 
   let lastCatalogCheck = 0
   let generation = 0
+  /** The café the held catalog belongs to; during a switch it is still the previous one. */
+  let catalogPointId: string | null = null
   let nearerRun = 0
   let running: Promise<void> | null = null
   let refreshing: Promise<void> | null = null
@@ -80,6 +82,7 @@ export const useMenuStore = defineStore('menu', () => {
     const fresh = result.catalog.products
     if (result.stock) applyStock(result.stock, result.raw, fresh)
     rawCatalog.value = result.raw
+    catalogPointId = result.pointId
     products.value = new Map(fresh.map((product) => [product.id, product]))
     catalog.value = result.catalog
     useCartStore().bind(result.pointId)
@@ -182,7 +185,7 @@ export const useMenuStore = defineStore('menu', () => {
       fetchStock(pointId),
       due ? api.catalog.get(pointId).catch(() => undefined) : undefined,
     ])
-    if (mine !== generation || usePointStore().id !== pointId) return
+    if (mine !== generation || usePointStore().id !== pointId || catalogPointId !== pointId) return
     if (answer !== undefined && rawCatalogOf(answer) !== rawCatalog.value) {
       const fresh: CafeCatalog = {
         pointId,
@@ -197,10 +200,14 @@ export const useMenuStore = defineStore('menu', () => {
     if (stock) applyStock(stock, rawCatalog.value)
   }
 
-  /** Re-applies the stock (and re-validates the catalog when due); concurrent callers share one run. */
+  /**
+   * Re-applies the stock (and re-validates the catalog when due); concurrent callers share one run.
+   * While the held catalog is another café's (a switch or load is on its way) there is nothing to
+   * refresh: that café's stock must not be judged against the chosen café's menu.
+   */
   function refreshAvailability(): Promise<void> {
     const pointId = usePointStore().id
-    if (!pointId) return Promise.resolve()
+    if (!pointId || pointId !== catalogPointId) return Promise.resolve()
     refreshing ??= runRefresh(pointId)
       .catch((failure: unknown) => console.warn('[menu] stock refresh failed:', failure))
       .finally(() => {

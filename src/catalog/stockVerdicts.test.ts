@@ -162,7 +162,7 @@ describe('writeVerdicts', () => {
 })
 
 describe('readStock', () => {
-  it('keeps well-formed entries and tells a missing list from an empty one', () => {
+  it('keeps entries that name a product and tells a missing list from an empty one', () => {
     expect(
       readStock({
         items: [
@@ -171,12 +171,26 @@ describe('readStock', () => {
           { productId: 'c', sizeId: 5, available: false },
           { sizeId: 's', available: 1 },
           { productId: 'd', available: 'many' },
+          { productId: 'e', sizeId: 's' },
           'junk',
         ],
       }),
-    ).toEqual([stock('a', 2, 's'), stock('b', true), stock('c', false)])
+    ).toEqual([
+      stock('a', 2, 's'),
+      stock('b', true),
+      stock('c', false),
+      stock('d', false),
+      stock('e', false, 's'),
+    ])
     expect(readStock({ items: [] })).toEqual([])
     expect(readStock({})).toBeNull()
     expect(readStock(undefined)).toBeNull()
+  })
+
+  it('reads an entry without a stock figure as none left, so the size cannot be sold', () => {
+    const items = readStock({ items: [{ productId: 't-croissant', sizeId: null }] }) ?? []
+    const verdicts = stockVerdicts(raw(pair), items)
+    expect(verdicts.options.get('pair|two')).toBe(false)
+    expect(verdicts.cards.get('pair')).toBe(false)
   })
 })

@@ -18,7 +18,10 @@ export interface StockVerdicts {
   modifiers: Map<string, boolean>
 }
 
-/** The stock entries of an availability answer; null when it holds no list (no stock data). */
+/**
+ * The stock entries of an availability answer; null when it holds no list (no stock data). An entry
+ * without a number or flag counts as out of stock.
+ */
 export function readStock(answer: unknown): StockEntry[] | null {
   const items = asRecord(answer)?.['items']
   if (!Array.isArray(items)) return null
@@ -28,8 +31,9 @@ export function readStock(answer: unknown): StockEntry[] | null {
     const sizeId = item['sizeId']
     const available = item['available']
     if (productId === undefined) continue
-    if (typeof available !== 'number' && typeof available !== 'boolean') continue
-    out.push({ productId, sizeId: typeof sizeId === 'string' ? sizeId : null, available })
+    // an entry that names a product but no usable stock says there is none of it
+    const units = typeof available === 'number' || typeof available === 'boolean' ? available : false
+    out.push({ productId, sizeId: typeof sizeId === 'string' ? sizeId : null, available: units })
   }
   return out
 }
