@@ -169,6 +169,23 @@ describe('an early catalog overtaken by a switch', () => {
     await loading
     expect([menu.point?.id, menu.catalog?.version, useCartStore().pointId]).toEqual(['patriki', 2, 'patriki'])
   })
+
+  it('and a switch that then fails leaves the first café with its menu', async () => {
+    remember('pokrovka')
+    const early = backend.hold('catalog', 'pokrovka')
+    backend.catalogs['patriki'] = new Error('down')
+    const loading = menu.load()
+    await vi.waitFor(() => expect(menu.points.length).toBeGreaterThan(0))
+    await menu.selectPoint('patriki')
+    early.release()
+    await loading
+    await vi.waitFor(() => expect(menu.catalog).not.toBeNull())
+    expect([menu.point?.id, useCartStore().pointId, menu.products.has('latte')]).toEqual([
+      'pokrovka',
+      'pokrovka',
+      true,
+    ])
+  })
 })
 
 describe('the nearer café', () => {

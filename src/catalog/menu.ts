@@ -173,9 +173,17 @@ export const useMenuStore = defineStore('menu', () => {
       pointStore.set(previous)
       console.warn('[menu] point switch failed:', failure)
       error.value = switchFailure(failure)
+      // A switch made while the first load was on its way superseded that load's menu; the café
+      // it falls back to then has none held, so it is loaded again once the first load is over.
+      if (previous && catalogPointId !== previous.id) void reloadAfter(running)
     } finally {
       switching.value = false
     }
+  }
+
+  async function reloadAfter(pending: Promise<void> | null): Promise<void> {
+    await pending
+    if (catalogPointId !== usePointStore().id) await load()
   }
 
   async function runRefresh(pointId: string): Promise<void> {
