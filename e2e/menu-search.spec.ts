@@ -52,3 +52,17 @@ test('a query without results says so; closing returns to the menu', async ({ pa
   await expect(search(page)).toHaveCount(0)
   await expect(rail(page)).toBeVisible()
 })
+
+test('results follow a word still being composed, as a phone keyboard types it', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page)
+  // an on-screen keyboard keeps the word it predicts in composition until it is committed
+  await cdp.send('Input.imeSetComposition', { text: 'раф', selectionStart: 3, selectionEnd: 3 })
+  await expect(field(page)).toHaveValue('раф')
+  await expect.poll(async () => (await resultNames(page))[0] ?? '').toMatch(/^Раф/)
+  await shot(page, 'menu-search-composing')
+  await cdp.send('Input.imeSetComposition', { text: 'глинтв', selectionStart: 6, selectionEnd: 6 })
+  await expect(search(page)).toContainText('Такого нет в меню этой кофейни')
+  await cdp.send('Input.insertText', { text: 'глинтвейн' })
+  await expect(field(page)).toHaveValue('глинтвейн')
+  await expect(search(page)).toContainText('Такого нет в меню этой кофейни')
+})

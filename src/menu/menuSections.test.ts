@@ -58,6 +58,15 @@ describe('menuSections', () => {
     expect(sections.map((s) => s.id)).toEqual(['orphan'])
   })
 
+  it('shows a product a category lists twice once, in its first place', () => {
+    const [section] = sectionsOf([cat('s', null, 0, ['a', 'b', 'a']), cat('t', 's', 1, ['b', 'c'])], items)
+    expect(section!.subs.map((sub) => sub.products.map((p) => p.id))).toEqual([
+      ['a', 'b'],
+      ['b', 'c'],
+    ])
+    expect(section!.products.map((p) => p.id)).toEqual(['a', 'b', 'c'])
+  })
+
   it('moves products with a picture before those without', () => {
     const pictured = [
       product('p1', []),

@@ -19,6 +19,12 @@ export interface MenuSection {
 const hasPicture = (product: Product): boolean =>
   product.videoUrl !== null || product.cutoutUrl !== null || product.imageLinks.length > 0
 
+/** Each product once, first occurrence first. */
+function once(products: readonly Product[]): Product[] {
+  const seen = new Set<string>()
+  return products.filter((product) => !seen.has(product.id) && seen.add(product.id))
+}
+
 /** Products with a picture first, otherwise in their order. */
 function picturesFirst(products: readonly Product[]): Product[] {
   return [...products.filter(hasPicture), ...products.filter((p) => !hasPicture(p))]
@@ -53,7 +59,8 @@ export function menuSections(
   const flatten = (category: Category, into: MenuSub[]): void => {
     if (visited.has(category.id)) return
     visited.add(category.id)
-    const products = productsOf(category.id)
+    // a category may list a product twice; its grid shows it once
+    const products = once(productsOf(category.id))
     if (products.length > 0)
       into.push({ id: category.id, name: category.name, products: picturesFirst(products) })
     for (const child of children.get(category.id) ?? []) flatten(child, into)
@@ -64,15 +71,7 @@ export function menuSections(
     const subs: MenuSub[] = []
     flatten(root, subs)
     if (subs.length === 0) continue
-    const seen = new Set<string>()
-    const products: Product[] = []
-    for (const sub of subs)
-      for (const product of sub.products)
-        if (!seen.has(product.id)) {
-          seen.add(product.id)
-          products.push(product)
-        }
-    sections.push({ id: root.id, name: root.name, subs, products })
+    sections.push({ id: root.id, name: root.name, subs, products: once(subs.flatMap((sub) => sub.products)) })
   }
   return sections
 }

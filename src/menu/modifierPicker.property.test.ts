@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { ModifierGroup, ProductSize } from '../catalog/model'
 import { repriceLine } from '../catalog/pricedLine'
 import { lineTotal, resolveModifiers } from '../catalog/pricing'
+import { optionCap } from '../catalog/rules'
 import { group, option, product, size } from '../catalog/testRecords'
 import { createModifierPicker } from './modifierPicker'
 
@@ -55,6 +56,13 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('restore' as const), amounts: fc.array(small(3), { maxLength: 4 }) }),
 )
 
+function tappable(picker: ReturnType<typeof createModifierPicker>, groups: ModifierGroup[], op: Op): boolean {
+  if (op.kind === 'restore') return true
+  const g = groups[op.group % groups.length]!
+  const o = g.options[op.option % g.options.length]!
+  return o.available !== false || picker.qty(g, o) > 0
+}
+
 function apply(picker: ReturnType<typeof createModifierPicker>, groups: ModifierGroup[], op: Op): void {
   if (op.kind === 'restore') {
     const first = groups[0]!
@@ -102,6 +110,28 @@ describe('the picker and the cart agree', () => {
         }
         expect(picker.extras()).toBeCloseTo(lineTotal(repriceLine(line, product('p', [sz]))) - sz.price, 6)
       }),
+    )
+  })
+
+  it('reopens what it saved: a cart line or favourite restored shows the same units', () => {
+    fc.assert(
+      fc.property(sizeArb, fc.array(opArb, { maxLength: 12 }), (sz, ops) => {
+        const groups = sz.modifierGroups
+        // the till's own defaults are taken as they come, even beyond an option's limit
+        fc.pre(groups.every((g) => g.options.every((o) => o.defaultAmount <= optionCap(g, o))))
+        const picker = createModifierPicker(() => groups)
+        // a sold-out option without units cannot be tapped
+        for (const op of ops) if (tappable(picker, groups, op)) apply(picker, groups, op)
+        // only a complete configuration goes into the cart or the favourites
+        if (picker.unfilled() !== null) return
+
+        const saved = Object.fromEntries(picker.toModifiers().map((m) => [m.productId, m.amount]))
+        const reopened = createModifierPicker(() => groups)
+        reopened.restore(saved)
+        for (const g of groups)
+          for (const o of g.options) expect([o.id, reopened.qty(g, o)]).toEqual([o.id, picker.qty(g, o)])
+      }),
+      { numRuns: 1000 },
     )
   })
 })

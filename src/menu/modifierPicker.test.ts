@@ -42,6 +42,33 @@ describe('defaults', () => {
     ])
   })
 
+  it.each([
+    // "two fillings, each once": the cheapest takes one, the guest still chooses the second
+    ['its own maximum', { minAmount: 2 }, { maxAmount: 1 }, 1, 'fillings'],
+    ['its own minimum', { required: true }, { minAmount: 2 }, 2, null],
+    [
+      'nothing when its minimum is above its maximum',
+      { required: true },
+      { minAmount: 3, maxAmount: 2 },
+      0,
+      'fillings',
+    ],
+  ])(
+    'under child limits the automatic choice keeps to %s',
+    (_case, groupLimits, cheapestLimits, units, unfilled) => {
+      const berry = option('berry', { price: 20, ...cheapestLimits })
+      const nut = option('nut', { price: 30, maxAmount: 1 })
+      const fillings = group('fillings', [berry, nut], { childHasMinMax: true, ...groupLimits })
+      const picker = pickerOver([fillings])
+      expect(picker.qty(fillings, berry)).toBe(units)
+      expect(picker.unfilled()?.id ?? null).toBe(unfilled)
+      // what the sheet shows is what a reopened cart line shows
+      const reopened = pickerOver([fillings])
+      reopened.restore(Object.fromEntries(picker.toModifiers().map((m) => [m.productId, m.amount])))
+      expect(reopened.qty(fillings, berry)).toBe(units)
+    },
+  )
+
   it('has no automatic choice when an available option has a default, and shows no default of a sold-out option', () => {
     const cow = option('cow', { defaultAmount: 1, available: false })
     const oat = option('oat', { price: 60 })

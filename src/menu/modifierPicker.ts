@@ -55,7 +55,18 @@ export function createModifierPicker(
   function defaultOf(group: ModifierGroup, option: ModifierOption): number {
     if (isOff(option)) return 0
     if (option.defaultAmount > 0) return option.defaultAmount
-    return automaticChoice(group) === option ? Math.max(group.minAmount, 1) : 0
+    return automaticChoice(group) === option ? automaticUnits(group, option) : 0
+  }
+
+  /**
+   * Units of the automatic choice: the group minimum (at least 1), within the option's own limits
+   * under child limits, so that a group opens on a choice the till accepts and a tap could make.
+   */
+  function automaticUnits(group: ModifierGroup, option: ModifierOption): number {
+    let units = Math.max(group.minAmount, 1)
+    if (group.childHasMinMax && units < option.minAmount) units = option.minAmount
+    units = Math.min(units, optionCap(group, option))
+    return belowOptionMin(group, option, units) ? 0 : units
   }
 
   function qty(group: ModifierGroup, option: ModifierOption): number {
