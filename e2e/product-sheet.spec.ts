@@ -215,3 +215,21 @@ test('details with a rating, and a sold-out cake the guest asks to bring back', 
   await shot(page, 'product-sheet-sold-out')
   await expect(wish).toHaveText('Вернись!', { timeout: 4000 })
 })
+
+test('with the light effects of Android, the café chip and the round buttons are solid', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15000 })
+  const pageBackground = () => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)
+  const before = await pageBackground()
+  await page.evaluate(() => document.documentElement.classList.add('fx-lite'))
+  const look = (el: Locator) =>
+    el.evaluate((node) => {
+      const style = getComputedStyle(node)
+      return { blur: style.backdropFilter, solid: !/rgba\(.*,\s*0\.\d+\)$/.test(style.backgroundColor) }
+    })
+  expect(await look(page.locator('button.cafe'))).toEqual({ blur: 'none', solid: true })
+  await openProduct(page, { id: 'latte' })
+  expect(await look(sheet(page).getByTestId('close'))).toEqual({ blur: 'none', solid: true })
+  // the page itself keeps its own colour
+  expect(await pageBackground()).toBe(before)
+})

@@ -173,6 +173,49 @@ test.describe('sheet stack', () => {
     await expect(about).toHaveCount(0)
   })
 
+  test('of two sheets opened at once, the lower one recedes under the top one', async ({ page }) => {
+    await open(page)
+    await page.getByRole('button', { name: 'Два листа' }).tap()
+    const top = page.getByRole('dialog', { name: 'Заказ' })
+    await expect(top.getByPlaceholder('Поиск кофейни')).toBeFocused()
+    const [lower, upper] = [page.locator('.sheet-layer').first(), page.locator('.sheet-layer').last()]
+    await expect.poll(async () => (await drawn(lower)).scale).toBeCloseTo(0.92, 3)
+    expect((await drawn(lower)).y).toBeCloseTo(-10, 1)
+    expect((await drawn(upper)).scale).toBe(1)
+    await page.screenshot({ path: 'test-results/sheet-two-at-once.png' })
+
+    await page.keyboard.press('Escape')
+    await expect(top).toHaveCount(0)
+    await expect.poll(async () => (await drawn(lower)).scale).toBe(1)
+  })
+
+  test('with light effects (Android) sheets and toasts drop their blur; full-screen sheets keep the page colour', async ({
+    page,
+  }) => {
+    await open(page)
+    await page.evaluate(() => document.documentElement.classList.add('fx-lite'))
+    const look = (el: Locator) =>
+      el.evaluate((node) => {
+        const style = getComputedStyle(node)
+        return { background: style.backgroundColor, blur: style.backdropFilter }
+      })
+    const sheet = await openCafes(page)
+    const standard = await look(sheet)
+    expect(standard.blur).toBe('none')
+    // a solid colour: no alpha part
+    expect(standard.background).not.toMatch(/rgba|\//)
+    await sheet.getByRole('button', { name: 'Тост' }).tap()
+    expect((await look(page.getByTestId('toast'))).blur).toBe('none')
+    await page.keyboard.press('Escape')
+    await expect(sheet).toHaveCount(0)
+
+    await stage(page).getByTestId('tile-p1').tap()
+    const product = page.getByRole('dialog', { name: 'Товар' })
+    await expect.poll(async () => (await drawn(product)).scale).toBe(1)
+    const page_ = await page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+    expect(await look(product)).toEqual({ background: page_, blur: 'none' })
+  })
+
   test('a toast with an action hides first, then runs the action once', async ({ page }) => {
     await open(page)
     const sheet = await openCafes(page)
@@ -207,6 +250,8 @@ test.describe('morph sheets', () => {
     await product.getByRole('button', { name: 'Закрыть' }).tap()
     await page.waitForTimeout(150)
     expect((await drawn(product)).scale).toBeLessThan(0.95)
+    // the tile stays hidden until the sheet is gone; its copy stands in for it meanwhile
+    await expect(product.locator('.ghost > *')).toHaveCSS('visibility', 'visible')
     await expect(product).toHaveCount(0)
     await expect(tile).toHaveCSS('visibility', 'visible')
     keep(await closing.stop(), 'morph-close', 3)

@@ -29,7 +29,7 @@ test.describe('cold start', () => {
       const seen = (window as unknown as { __start: Seen }).__start
       return { ...seen, now: performance.now() }
     })
-    // the boot layer is on the page from the first paint and is gives way to the splash
+    // the boot layer is on the page from the first paint and gives way to the splash
     expect(timing.bootSeen).toBe(true)
     expect(timing.now - timing.splashAt).toBeGreaterThanOrEqual(900)
 

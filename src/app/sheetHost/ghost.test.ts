@@ -24,6 +24,17 @@ describe('ghost copy', () => {
     expect(copy.textContent).toBe('ЛаттеВ корзину')
   })
 
+  it('is drawn while its source is hidden in place, as when the sheet shrinks back into it', () => {
+    document.body.innerHTML = '<article id="tile" style="opacity: 0.9"><h3>Латте</h3></article>'
+    const tile = document.getElementById('tile')!
+    const show = hideInPlace(tile)
+    const copy = ghostCopy(tile)
+    expect(copy.style.visibility).toBe('')
+    expect(copy.style.opacity).toBe('0.9')
+    expect(tile.style.visibility).toBe('hidden')
+    show()
+  })
+
   it('replaces playing videos with stills that keep their classes and data attributes', () => {
     document.body.innerHTML =
       '<div id="tile"><video class="clip" data-framing="screen" src="a.mp4"></video><video class="idle"></video></div>'

@@ -16,11 +16,13 @@ function stillOf(video: HTMLVideoElement): HTMLCanvasElement | null {
 /**
  * A deep copy of `source` that is inert and hidden from assistive technology, with no ids, and with
  * each playing video replaced by a still of its current frame (keeping its classes, data attributes
- * and inline style).
+ * and inline style). It is drawn even when the source is hidden in place.
  */
 export function ghostCopy(source: HTMLElement): HTMLElement {
   const copy = source.cloneNode(true) as HTMLElement
   copy.removeAttribute('id')
+  // the source is hidden in place while its sheet is open: the copy that stands in for it is not
+  copy.style.removeProperty('visibility')
   copy.querySelectorAll('[id]').forEach((el) => el.removeAttribute('id'))
   copy.setAttribute('aria-hidden', 'true')
   copy.inert = true

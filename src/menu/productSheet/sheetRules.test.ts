@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { drinkLook } from '../../art/drinkLook'
 import { videoUrlOf } from '../../catalog/media'
 import { group, option, product, size } from '../../catalog/testRecords'
+import { cupModifierTexts } from './cupModifiers'
 import { configuredNutrition, nutritionFacts } from './nutritionFacts'
 import { optionGridLayout } from './optionGrid'
 import { optionIcon } from './optionIcon'
@@ -150,5 +152,30 @@ describe('buy button', () => {
     ],
   ])('%s', (_case, ordersOpen, editing, total, expected) => {
     expect(buyButton(ordersOpen, editing, total)).toEqual(expected)
+  })
+})
+
+describe('the drawn cup of a configuration', () => {
+  const shot = option('shot', { name: 'Дополнительный шот', maxAmount: 3 })
+  const milk = option('oat', { name: 'Овсяное' })
+  const groups = [group('extra', [shot], { name: 'Эспрессо' }), group('milk', [milk], { name: 'Молоко' })]
+  const espressoOf = (units: number) => {
+    const chosen = new Map([
+      [shot, units],
+      [milk, 1],
+    ])
+    const texts = cupModifierTexts(
+      groups,
+      (g) => g.options,
+      (_g, o) => chosen.get(o) ?? 0,
+    )
+    return drinkLook('Латте', 'Кофе', texts).layers[0]?.part ?? 0
+  }
+
+  it('pours more espresso for each unit ordered', () => {
+    const parts = [0, 1, 2].map(espressoOf)
+    expect(parts[0]).toBeCloseTo(0.22)
+    expect(parts[1]).toBeGreaterThan(parts[0]!)
+    expect(parts[2]).toBeGreaterThan(parts[1]!)
   })
 })
