@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDemo, type Demo } from '../../server/test/harness'
 import { DEMO_BRAND_ID, overrideBuildConfig } from '../api/buildConfig'
+import { fetchFromDemo } from '../api/demoNetwork'
 import { forgetInstallIdForTests } from '../api/installId'
 import { resetSecureStorage } from '../platform/secureStorage'
 import { freshPinia } from '../test/pinia'
@@ -29,27 +30,15 @@ function memoryStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
 let demo: Demo
 let vault: TestVault
 let restore: () => void
-const paths: string[] = []
+let paths: string[] = []
 
 beforeEach(async () => {
   demo = await startDemo({ now: Date.now, settings: { powDifficulty: 12 } })
   restore = overrideBuildConfig({ orlimApi: BASE, brandId: DEMO_BRAND_ID })
   vault = installTestVault()
   vi.stubGlobal('localStorage', memoryStorage())
-  paths.length = 0
   vi.stubGlobal('Worker', undefined)
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const target = new URL(url)
-    paths.push(`${init.method ?? 'GET'} ${target.pathname}`)
-    const answer = await demo.app.inject({
-      method: (init.method ?? 'GET') as 'GET',
-      url: target.pathname + target.search,
-      headers: init.headers as Record<string, string>,
-      ...(typeof init.body === 'string' ? { payload: init.body } : {}),
-    })
-    const empty = answer.statusCode === 204 || answer.statusCode === 304
-    return new Response(empty ? null : answer.body, { status: answer.statusCode })
-  })
+  paths = fetchFromDemo(demo)
 })
 
 afterEach(async () => {

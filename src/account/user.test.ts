@@ -215,6 +215,27 @@ describe('the profile', () => {
     expect(store.user).toBeNull()
   })
 
+  it('keeps a change when a profile read sent before it answers after it', async () => {
+    const reads: ((value: Response) => void)[] = []
+    backend({
+      'GET /me': () => new Promise((resolve) => reads.push(resolve)),
+      'PATCH /me': (s) => reply(200, { ...ANNA, ...(s.body as object) }),
+    })
+    const store = await signedInStore()
+    await vi.waitFor(() => expect(reads).toHaveLength(1))
+    await store.updateProfile({ name: 'Аня' })
+    reads[0]?.(reply(200, ANNA))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(store.user?.name).toBe('Аня')
+
+    // a read sent after the change is the newest word again
+    const later = store.loadProfile()
+    await vi.waitFor(() => expect(reads).toHaveLength(2))
+    reads[1]?.(reply(200, FRESH))
+    expect(await later).toEqual(FRESH)
+    expect(store.user).toEqual(FRESH)
+  })
+
   it('a 401 on an authorised call signs the guest out on this device', async () => {
     backend({ 'GET /me': () => failure(401, 'unauthorized') })
     const store = await signedInStore()

@@ -73,19 +73,35 @@ export const useUserStore = defineStore(
       },
     })
 
-    /** Stores a profile answer unless the session changed while it was on its way. */
-    async function fetchProfile(request: () => Promise<unknown>, label: string): Promise<User> {
-      const token = session.token
-      const fresh = readUser(await request())
+    function readProfile(answer: unknown, label: string): User {
+      const fresh = readUser(answer)
       if (!fresh) throw new ApiError(502, 'Profile answer without an id', label, 'bad_answer')
-      if (session.token === token) user.value = fresh
       return fresh
     }
 
-    const loadProfile = (): Promise<User> => fetchProfile(() => api.me.get(), 'GET /me')
+    /** Profile changes made on this device that have landed; a read sent before one is outdated. */
+    let changes = 0
 
-    const updateProfile = (patch: ProfilePatch): Promise<User> =>
-      fetchProfile(() => api.me.update(patch), 'PATCH /me')
+    /** Reloads the profile; the answer is dropped when the session or the profile changed meanwhile. */
+    async function loadProfile(): Promise<User> {
+      const token = session.token
+      const before = changes
+      const fresh = readProfile(await api.me.get(), 'GET /me')
+      // a read that set off before a change landed would bring the old fields back
+      if (session.token === token && changes === before) user.value = fresh
+      return fresh
+    }
+
+    /** Changes profile fields and keeps the answer, unless the session changed while it was on its way. */
+    async function updateProfile(patch: ProfilePatch): Promise<User> {
+      const token = session.token
+      const fresh = readProfile(await api.me.update(patch), 'PATCH /me')
+      if (session.token === token) {
+        changes++
+        user.value = fresh
+      }
+      return fresh
+    }
 
     let ensuring: Promise<void> | null = null
 

@@ -5,12 +5,25 @@ import { failure, fakeNetwork, INSTALL, reply, useFakeApi } from './testBackend'
 useFakeApi()
 
 describe('lab.recommend', () => {
-  it('trims the wish to 300 characters and sends the install header without a token', async () => {
+  it('sends the install header without a token', async () => {
     const seen = fakeNetwork(() => reply(200, { recommendation: { cardId: 'raf' } }))
-    await api.lab.recommend('p1', `   ${'ж'.repeat(310)}  `)
-    expect(seen[0]?.body).toEqual({ pointId: 'p1', query: 'ж'.repeat(300) })
+    await api.lab.recommend('p1', 'раф')
+    expect(seen[0]?.body).toEqual({ pointId: 'p1', query: 'раф' })
     expect(seen[0]?.headers['X-Orlim-Install']).toBe(INSTALL)
     expect(seen[0]?.headers['Authorization']).toBeUndefined()
+  })
+
+  // the backend counts the wish in UTF-16 units, as JavaScript strings do: an emoji takes two
+  it.each([
+    ['a long wish', `   ${'ж'.repeat(310)}  `, 'ж'.repeat(300)],
+    ['a wish of exactly 300', 'ж'.repeat(300), 'ж'.repeat(300)],
+    ['an emoji that ends at the limit', `${'ж'.repeat(298)}🍓ж`, `${'ж'.repeat(298)}🍓`],
+    ['an emoji that the limit would cut in two', `${'ж'.repeat(299)}🍓`, 'ж'.repeat(299)],
+    ['a wish of emoji only', '🍓'.repeat(200), '🍓'.repeat(150)],
+  ])('cuts %s to what the backend takes', async (_name, query, sent) => {
+    const seen = fakeNetwork(() => reply(200, {}))
+    await api.lab.recommend('p1', query)
+    expect((seen[0]?.body as { query: string }).query).toBe(sent)
   })
 
   it('sends the first 10 distinct non-empty exclusions', async () => {

@@ -7,6 +7,15 @@ const LAB_TIMEOUT = 12000
 const QUERY_LIMIT = 300
 const EXCLUDE_LIMIT = 10
 
+/**
+ * The wish as sent: trimmed and at most 300 characters as the backend counts them (UTF-16 units),
+ * without leaving half of a character that takes two.
+ */
+function wishText(query: string): string {
+  const wish = query.trim().slice(0, QUERY_LIMIT)
+  return /[\uD800-\uDBFF]$/.test(wish) ? wish.slice(0, -1) : wish
+}
+
 /** Distinct non-empty ids in first-seen order, at most the first ten. */
 const excludeList = (ids: readonly string[]): string[] =>
   [...new Set(ids.filter((id) => id !== ''))].slice(0, EXCLUDE_LIMIT)
@@ -22,7 +31,7 @@ export const lab = {
     signal?: AbortSignal,
     exclude: readonly string[] = [],
   ): Promise<LabAnswer | undefined> {
-    const wish = Array.from(query.trim()).slice(0, QUERY_LIMIT).join('')
+    const wish = wishText(query)
     const headers = await installHeader()
     const send = (ids: string[]) =>
       apiRequest<LabAnswer>('/lab/recommend', {
