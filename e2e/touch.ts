@@ -15,6 +15,8 @@ export interface DragOptions {
   stepMs: number
   /** Runs with the finger still down at the end point. */
   beforeRelease?: () => Promise<void>
+  /** The system takes the touch away instead of the finger lifting. */
+  cancelled?: boolean
 }
 
 /** A finger on the screen, driven through the browser's own input pipeline (so it scrolls and clicks). */
@@ -28,7 +30,11 @@ export class Finger {
     return new Finger(page, await page.context().newCDPSession(page))
   }
 
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, point?: Point): Promise<unknown> {
+  private send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    at: number,
+    point?: Point,
+  ): Promise<unknown> {
     return this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: point ? [{ x: point.x, y: point.y, id: 1 }] : [],
@@ -36,7 +42,11 @@ export class Finger {
     })
   }
 
-  async drag(from: Point, to: Point, { steps, stepMs, beforeRelease }: DragOptions): Promise<void> {
+  async drag(
+    from: Point,
+    to: Point,
+    { steps, stepMs, beforeRelease, cancelled }: DragOptions,
+  ): Promise<void> {
     const start = Date.now()
     await this.send('touchStart', start, from)
     for (let i = 1; i <= steps; i += 1) {
@@ -47,7 +57,7 @@ export class Finger {
       await this.send('touchMove', at, { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t })
     }
     await beforeRelease?.()
-    await this.send('touchEnd', start + (steps + 1) * stepMs)
+    await this.send(cancelled ? 'touchCancel' : 'touchEnd', start + (steps + 1) * stepMs)
   }
 }
 

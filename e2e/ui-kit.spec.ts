@@ -150,4 +150,20 @@ test.describe('swipe row', () => {
     await expect(page.getByTestId('row')).toHaveCount(3)
     await expect(page.getByTestId('removed')).toHaveText('Флэт уайт')
   })
+
+  test('a pull past 42 % that the system cancels keeps the row and lets it snap back', async ({ page }) => {
+    await open(page)
+    const finger = await Finger.on(page)
+    const row = page.getByTestId('row').first()
+    const box = await rowBox(row)
+    const from = { x: box.x + box.width - 20, y: box.y + box.height / 2 }
+    await finger.drag(
+      from,
+      { x: from.x - box.width * 0.6, y: from.y },
+      { steps: 10, stepMs: 16, cancelled: true },
+    )
+    await expect.poll(() => bodyOffset(row)).toBe(0)
+    await expect(page.getByTestId('row')).toHaveCount(4)
+    await expect(page.getByTestId('removed')).toHaveText('')
+  })
 })

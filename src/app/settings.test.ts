@@ -79,6 +79,28 @@ describe('settings store', () => {
     })
   })
 
+  it('shares a running load with calls made meanwhile, so an older answer never lands last', async () => {
+    let answer: (config: AppConfig) => void = () => undefined
+    const get = vi
+      .spyOn(api.config, 'get')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue({ supportPhone: '+7 second' })
+    const settings = useSettingsStore()
+    const forced = settings.loadConfig(true)
+    const plain = settings.loadConfig()
+    const forcedAgain = settings.loadConfig(true)
+    expect(get).toHaveBeenCalledTimes(1)
+    answer({ supportPhone: '+7 first' })
+    expect(await Promise.all([forced, plain, forcedAgain])).toEqual([
+      { supportPhone: '+7 first' },
+      { supportPhone: '+7 first' },
+      { supportPhone: '+7 first' },
+    ])
+    // once it has finished, a forced call asks again
+    expect(await settings.loadConfig(true)).toEqual({ supportPhone: '+7 second' })
+    expect(get).toHaveBeenCalledTimes(2)
+  })
+
   it('keeps the persisted configuration of an earlier run when the load fails', async () => {
     localStorage.setItem('orlim.app.settings', JSON.stringify({ config: { supportPhone: '+7 495' } }))
     freshPinia()

@@ -37,8 +37,9 @@ export const useSettingsStore = defineStore(
     const seller = computed(() => sellerOf(config.value))
     const linkBase = computed(() => linkBaseOf(config.value))
 
-    async function loadConfig(force = false): Promise<AppConfig | null> {
-      if (receivedThisRun && !force) return config.value
+    let running: Promise<AppConfig | null> | null = null
+
+    async function fetchConfig(): Promise<AppConfig | null> {
       try {
         const received = asConfig(await api.config.get())
         if (received) {
@@ -49,6 +50,14 @@ export const useSettingsStore = defineStore(
         // keep the last known configuration
       }
       return config.value
+    }
+
+    /** Calls made while a load runs share it, forced or not: its answer is as fresh as a new one. */
+    function loadConfig(force = false): Promise<AppConfig | null> {
+      if (running) return running
+      if (receivedThisRun && !force) return Promise.resolve(config.value)
+      running = fetchConfig().finally(() => (running = null))
+      return running
     }
 
     return {

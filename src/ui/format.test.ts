@@ -39,6 +39,15 @@ describe('money', () => {
     expect(formatRubExact(350)).toBe(exact(350))
     expect(formatRubPlus(50)).toBe(`+${whole(50)}`)
   })
+
+  it.each([
+    ['a float error below zero', 0.3 - 0.1 - 0.2, exact(0)],
+    ['less than half a kopeck below zero', -0.004, exact(0)],
+    ['half a kopeck below zero', -0.005, exact(-0.01)],
+    ['a real negative amount', -5.5, exact(-5.5)],
+  ])('never reads "-0" in the exact form: %s', (_, value, expected) => {
+    expect(formatRubExact(value)).toBe(expected)
+  })
 })
 
 describe('numbers and dates', () => {
@@ -46,6 +55,9 @@ describe('numbers and dates', () => {
     expect(formatNumber(4.25)).toBe('4,3')
     expect(formatNumber(4.256, 2)).toBe('4,26')
     expect(formatNumber(4)).toBe('4')
+    expect(formatNumber(-0.04)).toBe('0')
+    expect(formatNumber(-0.004, 2)).toBe('0')
+    expect(formatNumber(-0.06)).toBe('-0,1')
   })
 
   it('reads dates, texts and milliseconds; a bad date gives an empty text', () => {

@@ -30,9 +30,13 @@ export function formatRub(value: number): string {
   return wholeRub().format(Math.round(value) + 0)
 }
 
+/** An amount that rounds to zero at `digits` fraction digits is plain 0, so it never reads "-0". */
+const zeroWhenRoundedAway = (value: number, digits: number): number =>
+  Math.abs(value) < 0.5 / 10 ** digits ? 0 : value
+
 /** Roubles with the currency's two fraction digits: 350,50 ₽. */
 export function formatRubExact(value: number): string {
-  return exactRub().format(value)
+  return exactRub().format(zeroWhenRoundedAway(value, 2))
 }
 
 /** Whole roubles when the amount is whole to the kopeck, else with kopecks. */
@@ -52,7 +56,7 @@ export function formatNumber(value: number, digits = 1): string {
     format = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: digits })
     numbers.set(digits, format)
   }
-  return format.format(value)
+  return format.format(zeroWhenRoundedAway(value, digits))
 }
 
 export type DateInput = Date | string | number

@@ -31,6 +31,8 @@ export interface SheetDragHandlers {
   touchstart: (event: TouchEvent) => void
   touchmove: (event: TouchEvent) => void
   touchend: () => void
+  /** The system took the touch away: the sheet springs back, it never dismisses. */
+  touchcancel: () => void
   pointerdown: (event: PointerEvent) => void
   /** Drops a gesture in progress (the sheet is leaving). */
   stop: () => void
@@ -96,12 +98,13 @@ export function sheetDrag(ctx: SheetDragContext): SheetDragHandlers {
 
   function release(): void {
     const dismiss = dy > DISMISS_SHARE * height || tracker.velocity > DISMISS_SPEED
-    if (dismiss) {
-      haptics.press()
-      if (ctx.morph) ctx.close(false)
-      else void settle(height, DISMISS_SLIDE_MS, accelerateEase).then((ran) => ran && ctx.close(true))
-      return
-    }
+    if (!dismiss) return springBack()
+    haptics.press()
+    if (ctx.morph) ctx.close(false)
+    else void settle(height, DISMISS_SLIDE_MS, accelerateEase).then((ran) => ran && ctx.close(true))
+  }
+
+  function springBack(): void {
     void settle(0, STAY_MS).then((ran) => {
       if (!ran) return
       const parts = ctx.parts()
@@ -117,6 +120,10 @@ export function sheetDrag(ctx: SheetDragContext): SheetDragHandlers {
     if (tracker.end()) release()
   }
 
+  function cancel(): void {
+    if (tracker.end()) springBack()
+  }
+
   function onWindowMove(event: PointerEvent): void {
     if (tracker.move(event.clientX, event.clientY, event.timeStamp)) {
       event.preventDefault()
@@ -124,18 +131,28 @@ export function sheetDrag(ctx: SheetDragContext): SheetDragHandlers {
     }
   }
 
-  function onWindowUp(): void {
+  function detachWindow(): void {
     removeEventListener('pointermove', onWindowMove)
     removeEventListener('pointerup', onWindowUp)
-    removeEventListener('pointercancel', onWindowUp)
+    removeEventListener('pointercancel', onWindowCancel)
+  }
+
+  function onWindowUp(): void {
+    detachWindow()
     end()
+  }
+
+  function onWindowCancel(): void {
+    detachWindow()
+    cancel()
   }
 
   return {
     touchstart(event) {
       const touch = event.touches[0]
       if (event.touches.length !== 1 || !touch) {
-        if (tracker.active) end()
+        // a second finger ends the drag without acting on it
+        if (tracker.active) cancel()
         return
       }
       begin(event.target, touch.clientX, touch.clientY, event.timeStamp)
@@ -149,19 +166,18 @@ export function sheetDrag(ctx: SheetDragContext): SheetDragHandlers {
       }
     },
     touchend: end,
+    touchcancel: cancel,
     pointerdown(event) {
       if (event.pointerType !== 'mouse' || event.button !== 0) return
       if (!begin(event.target, event.clientX, event.clientY, event.timeStamp)) return
       addEventListener('pointermove', onWindowMove)
       addEventListener('pointerup', onWindowUp)
-      addEventListener('pointercancel', onWindowUp)
+      addEventListener('pointercancel', onWindowCancel)
     },
     stop() {
       stopSettle?.()
       tracker.end()
-      removeEventListener('pointermove', onWindowMove)
-      removeEventListener('pointerup', onWindowUp)
-      removeEventListener('pointercancel', onWindowUp)
+      detachWindow()
     },
   }
 }
