@@ -51,6 +51,8 @@ describe('parseHours', () => {
     ['10:00—24:00', '10:00', '00:00'],
     ['20:00–02:00', '20:00', '02:00'],
     ['  8:00\u00a0–\u00a020:00  ', '08:00', '20:00'],
+    ['С 9:00 ДО 21:00', '09:00', '21:00'],
+    ['ежедневно (9:00-21:00)', '09:00', '21:00'],
   ])('%j gives every day %s–%s', (text, open, close) => {
     expect(parseHours(text)).toEqual(everyDay(open, close))
   })
@@ -66,6 +68,8 @@ describe('parseHours', () => {
     ['24:00–10:00', 'opening hour above 23'],
     ['10:00–25:00', 'closing hour above 24'],
     ['10:60–12:00', 'minute above 59'],
+    ['123:00–14:00', 'an opening time inside a longer number'],
+    ['9:00–21:005', 'a closing time inside a longer number'],
   ])('%j gives no schedule (%s)', (text) => {
     expect(parseHours(text)).toEqual([])
   })

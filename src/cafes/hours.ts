@@ -2,7 +2,8 @@ import type { Point, ScheduleEntry } from './point'
 
 const DAY_WORDS =
   /пн|вт|ср|чт|пт|сб|вс|будн|выходн|понед|вторн|сред|четв|пятн|субб|воскр|mon|tue|wed|thu|fri|sat|sun/i
-const TIME_RANGE = /(\d{1,2})[:.](\d{2})\s*(?:-|–|—|до)\s*(\d{1,2})[:.](\d{2})/g
+// Times stand alone: the "23:00" inside "123:00" is no time. "до" is read in any case ("9:00 ДО 21:00").
+const TIME_RANGE = /(?<!\d)(\d{1,2})[:.](\d{2})\s*(?:-|–|—|до)\s*(\d{1,2})[:.](\d{2})(?!\d)/gi
 
 const two = (n: number): string => String(n).padStart(2, '0')
 

@@ -491,6 +491,25 @@ describe('paying', () => {
     expect(useOrderTrackerStore().pending?.id ?? null).toBe(phase === 'settle' ? 'earlier' : null)
   })
 
+  it.each([
+    ['signed out', failure(401, 'unauthorized')],
+    ['not answered', new TypeError('fetch failed')],
+    ['short of stock', failure(409, 'out_of_stock', { items: [{ productId: 'latte', cartItems: [0] }] })],
+  ])('a create refused as %s after the guest signed out leaves nothing behind', async (_name, error) => {
+    const late = deferred<Order>()
+    fakeCreate().spy.mockReturnValueOnce(late.promise)
+    const checkout = useCheckoutStore()
+    const paying = checkout.pay(65000, {})
+    await flush()
+    checkout.reset()
+    late.reject(error)
+    expect(await paying).toBeNull()
+    await flush()
+    expect([checkout.problem, checkout.paying, checkout.quote]).toEqual(['', false, null])
+    expect(cart().items.map((line) => line.short)).toEqual([undefined, undefined])
+    expect(quotes).toHaveBeenCalledTimes(1)
+  })
+
   it('reset forgets the quote, the problem and the attempt', async () => {
     const create = fakeCreate()
     create.spy.mockRejectedValueOnce(new TypeError('fetch failed'))

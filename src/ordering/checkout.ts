@@ -265,6 +265,7 @@ export const useCheckoutStore = defineStore('checkout', () => {
       tracker.start(order, { pointId, lineIds: used.lineIds, debit: body.sbpBinding !== undefined })
       return order
     } catch (error) {
+      if (dropped()) return null
       const failure = describeFailure(error, nameOf(used))
       problem.value = failure.text
       if (failure.kind !== 'offline') {

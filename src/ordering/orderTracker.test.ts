@@ -411,6 +411,15 @@ describe('settlePrevious', () => {
     expect((await tracker.settlePrevious('new'))?.status).toBe('sending')
   })
 
+  it('hands back an order that the cancel answer shows paid, after taking its lines off the cart', async () => {
+    cartWith('L1', 'L2')
+    const tracker = start()
+    backend.put(order())
+    backend.cancel.mockImplementationOnce(async () => structuredClone(order({ status: 'sending' })))
+    expect((await tracker.settlePrevious('new'))?.status).toBe('sending')
+    expect(cartIds()).toEqual(['L2'])
+  })
+
   it('goes on when an earlier card order is unreachable or already finished', async () => {
     const tracker = start()
     backend.failure = new TypeError('fetch failed')

@@ -33,7 +33,9 @@ export async function settleEarlier(tracker: PendingTracker, newId: string): Pro
   if ((debit && order.status === 'payment') || (!cleared && clearedNow)) return order
   if (order.status === 'payment' && order.canCancel) {
     try {
-      await tracker.cancel(id)
+      // The guest may have paid at the bank just before the cancel arrived: that order stands.
+      const canceled = await tracker.cancel(id)
+      if (PAST_PAYMENT_STATUSES.has(canceled.status)) return canceled
     } catch {
       const again = await tracker.refresh(id)
       if (again && PAST_PAYMENT_STATUSES.has(again.status)) return again
