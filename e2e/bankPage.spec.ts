@@ -57,6 +57,46 @@ test.describe('demo bank page', () => {
     await expect(page.getByRole('button', { name: 'Оплатить' })).toHaveCount(0)
   })
 
+  test('an order the web app made with the brand’s order link comes back to the app itself', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await request.post(`${API}/_test/reset`)
+    const session = await (
+      await request.post(`${API}/_test/session`, { data: { phone: '+79995550404' } })
+    ).json()
+    await page.goto('/')
+    // made from the page, as the app makes it: its origin comes with the call, the link is the brand's
+    const { id, url } = await page.evaluate(
+      async ({ api, brand, token, items }) => {
+        const headers = {
+          'Content-Type': 'application/json',
+          'X-Orlim-Brand': brand,
+          Authorization: `Bearer ${token}`,
+        }
+        const post = async (path: string, body: unknown) =>
+          (
+            await fetch(`${api}/app/v1${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+          ).json()
+        const quote = (await post('/orders/quote', { pointId: 'kurskaya', items })) as { total: number }
+        const orderId = crypto.randomUUID()
+        const order = (await post('/orders', {
+          id: orderId,
+          pointId: 'kurskaya',
+          items,
+          expectedTotal: quote.total,
+          returnUrl: `https://morvo.app/o/${orderId}`,
+        })) as { payment: { confirmation: { url: string } } }
+        return { id: orderId, url: order.payment.confirmation.url }
+      },
+      { api: API, brand: DEMO_BRAND_ID, token: session.token as string, items: ITEMS },
+    )
+    await page.goto(url)
+    await page.getByRole('button', { name: 'Оплатить' }).tap()
+    await expect(page).toHaveURL(`${baseURL}/o/${id}`)
+  })
+
   test('refusing cancels the order with a failed payment', async ({ page, request, baseURL }) => {
     const { id, url, headers } = await cardOrder(request, baseURL ?? '')
     await page.goto(url)

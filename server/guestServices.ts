@@ -40,7 +40,10 @@ export function guestServices(ctx: DemoContext): GuestServices {
     const orders = new OrderBook(
       ctx,
       loyalty,
-      (order) => menus.consume(order.pointId, order.uses),
+      {
+        take: (order) => menus.consume(order.pointId, order.uses),
+        giveBack: (order) => menus.restock(order.pointId, order.taken),
+      },
       lifecycleDefaults(env, ctx.settings.testMode),
     )
     const uploads = new Uploads(ctx)

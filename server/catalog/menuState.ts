@@ -4,9 +4,6 @@ import { CAFES, type CafeSpec } from '../fixtures/cafes'
 import { STOCK, type StockItem } from '../fixtures/stock'
 import { buildCatalogBody, cardsOf, tillProductOf, type MenuEdits } from './buildCatalog'
 
-/** Catalog version every café starts with; each change of its menu adds one. */
-export const SEED_VERSION = 1
-
 interface CafeMenu {
   version: number
   prices: Map<string, number>
@@ -52,9 +49,15 @@ export function seedStock(cafe: CafeSpec): StockItem[] {
   return [...entries.values()]
 }
 
-/** Every café's menu version, edits and stock. */
+/**
+ * Every café's menu version, edits and stock. A version is never given twice to one café, not after
+ * a reset and not in a later run: a copy held under an old version must not be confirmed as current
+ * (304) when the menu behind that number has changed.
+ */
 export class MenuState {
   private readonly state
+  /** The last version given to each café's menu; kept across resets. */
+  private readonly issued = new Map<string, number>()
 
   constructor(
     slices: SliceRegistry,
@@ -66,10 +69,22 @@ export class MenuState {
         new Map<string, CafeMenu>(
           CAFES.map((cafe) => [
             cafe.point.id,
-            { version: SEED_VERSION, prices: new Map(), hidden: new Set(), stock: seedStock(cafe) },
+            {
+              version: this.nextVersion(cafe),
+              prices: new Map(),
+              hidden: new Set(),
+              stock: seedStock(cafe),
+            },
           ]),
         ),
     )
+  }
+
+  /** One more than the café's last version; a run starts from the second it started at. */
+  private nextVersion(cafe: CafeSpec): number {
+    const version = (this.issued.get(cafe.point.id) ?? Math.floor(this.startedAt / 1000) - 1) + 1
+    this.issued.set(cafe.point.id, version)
+    return version
   }
 
   private menu(cafe: CafeSpec): CafeMenu {
@@ -93,13 +108,13 @@ export class MenuState {
     return menu.answer
   }
 
-  /** Applies a change to the café's menu; the version goes up by one even for an empty change. */
+  /** Applies a change to the café's menu; the version goes up even for an empty change. */
   change(cafe: CafeSpec, change: MenuChange): number {
     const menu = this.menu(cafe)
     for (const [optionId, kopecks] of Object.entries(change.prices ?? {})) menu.prices.set(optionId, kopecks)
     for (const id of change.hide ?? []) menu.hidden.add(id)
     for (const id of change.show ?? []) menu.hidden.delete(id)
-    menu.version += 1
+    menu.version = this.nextVersion(cafe)
     delete menu.answer
     return menu.version
   }

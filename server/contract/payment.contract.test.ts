@@ -7,6 +7,7 @@ import {
   bankPage,
   bodyFor,
   create,
+  croissants,
   failureOf,
   GUEST,
   latte,
@@ -75,6 +76,9 @@ describe('paying and the way to pick-up', () => {
     expect(debit.payment).toMatchObject({ status: 'pending', confirmation: null })
     expect(await stepOn(debit.id)).toMatchObject({ status: 'sending', payment: { status: 'paid' } })
 
+    const unknownCafe = await failureOf(api.orders.unbind('no-such-cafe', methods!.bindings[0]!.key))
+    expect(unknownCafe).toMatchObject({ status: 404, code: 'point_not_found' })
+    expect((await api.orders.paymentMethods(POINT))?.bindings).toEqual(methods!.bindings)
     expect((await api.orders.unbind(POINT, methods!.bindings[0]!.key))?.bindings).toEqual([])
     const gone = await failureOf(
       api.orders.create(await bodyFor([latte()], { method: 'sbp', sbpBinding: 'old' })),
@@ -108,6 +112,33 @@ describe('paying and the way to pick-up', () => {
       ['sale', 'done'],
       ['refund', 'done'],
     ])
+  })
+
+  it.each([
+    ['cancelled before the café has it', 'cancel', 0, 5],
+    ['rejected by the café', 'reject', 0, 5],
+    ['refunded after it was handed out', 'refund', 4, 3],
+  ])('an order %s leaves the café its croissants or not', async (_case, outcome, steps, left) => {
+    await live.signIn(GUEST)
+    await live.control('PUT', '/stock', {
+      pointId: POINT,
+      merge: true,
+      items: [{ productId: 't-croissant', sizeId: null, available: 5 }],
+    })
+    const croissantsLeft = async () =>
+      (await api.catalog.availability(POINT))?.items?.find((item) => item.productId === 't-croissant')
+        ?.available
+    const order = await create([croissants(2)])
+    await bankPage(order, 'pay')
+    expect(await croissantsLeft()).toBe(3)
+    for (let i = 0; i < steps; i++) await stepOn(order.id)
+    if (outcome === 'cancel') await api.orders.cancel(order.id)
+    else await live.control('POST', `/orders/${order.id}/${outcome}`)
+    expect(await croissantsLeft()).toBe(left)
+    // later looks and steps change nothing
+    live.advance(10 * STEP)
+    await api.orders.get(order.id)
+    expect(await croissantsLeft()).toBe(left)
   })
 
   it('a paused lifecycle stands still until it is advanced by hand', async () => {

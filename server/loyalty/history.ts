@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto'
 import { findCafe } from '../catalog/cafes'
 import { HISTORY_CAFES, TILL_GOODS, TILL_PARTS, WELCOME_BONUS } from '../fixtures/loyalty'
+import { purchaseTime } from './purchaseTime'
 import type { WireLoyaltyEvent, WirePurchase } from './wire'
 
-const DAY = 24 * 3600 * 1000
 const EARN_PERCENT = 5
 
 /** A repeatable sequence of numbers in [0, 1) from a text. */
@@ -32,11 +32,11 @@ function historyLength(phone: string, random: () => number): number {
   return random() < 0.25 ? 0 : 6 + Math.floor(random() * 20)
 }
 
-function purchaseAt(random: () => number, index: number, end: number): number {
-  const day = Math.floor(end / DAY) * DAY - (index * 2 + Math.floor(random() * 2) + 1) * DAY
-  // 08:00 to 20:00 Moscow time
-  return day + (5 + random() * 12) * 3600 * 1000
-}
+/** Which day before the start the index-th purchase from the newest falls on, and when in that day. */
+const purchaseDay = (random: () => number, index: number) => ({
+  daysAgo: index * 2 + Math.floor(random() * 2) + 1,
+  share: random(),
+})
 
 /**
  * The card's story before the demo started, the same for a phone on every run: a welcome bonus and
@@ -50,7 +50,8 @@ export function cardHistory(phone: string, end: number): CardHistory {
   const events: WireLoyaltyEvent[] = []
   let balance = WELCOME_BONUS
   let spentTotal = 0
-  const startedAt = purchaseAt(random, count + 3, end)
+  const welcome = purchaseDay(random, count + 3)
+  const startedAt = purchaseTime(welcome.daysAgo, welcome.share, end)
   events.push({
     id: `${phone}-welcome`,
     kind: 'adjust',
@@ -60,8 +61,9 @@ export function cardHistory(phone: string, end: number): CardHistory {
     purchase: 0,
   })
   for (let index = count - 1; index >= 0; index--) {
-    const at = purchaseAt(random, index, end)
+    const { daysAgo, share } = purchaseDay(random, index)
     const cafe = findCafe(city[Math.floor(random() * city.length)] ?? '')
+    const at = purchaseTime(daysAgo, share, end, cafe?.point)
     const point = cafe ? { id: cafe.point.id, name: cafe.point.name } : null
     const lines = Array.from({ length: 1 + Math.floor(random() * 3) }, () => {
       const good = TILL_GOODS[Math.floor(random() * TILL_GOODS.length)] ?? {

@@ -4,6 +4,7 @@ import { assertMenuReady, findCafe } from '../catalog/cafes'
 import type { DemoContext } from '../core/context'
 import { notFound } from '../core/errors'
 import type { CafeSpec } from '../fixtures/cafes'
+import type { StockUse } from './orderRecord'
 import type { CafeMenu } from './quote'
 import { stockKey, stockLevels } from './stockCheck'
 
@@ -32,22 +33,32 @@ export class CafeMenus {
     return { point: cafe.point, catalog: entry.catalog, stock: stockLevels(this.ctx.menu.stock(cafe)) }
   }
 
-  /** Takes till units out of the café's counted stock (unlimited entries stay as they are). */
-  consume(
-    pointId: string,
-    uses: readonly { productId: string; sizeId: string | null; units: number }[],
-  ): void {
+  /** Takes till units out of the café's counted stock and gives the units it took (unlimited entries stay). */
+  consume(pointId: string, uses: readonly StockUse[]): StockUse[] {
+    return this.adjust(pointId, uses, -1)
+  }
+
+  /** Puts units taken by `consume` back into the café's counted stock. */
+  restock(pointId: string, taken: readonly StockUse[]): void {
+    this.adjust(pointId, taken, 1)
+  }
+
+  private adjust(pointId: string, uses: readonly StockUse[], sign: 1 | -1): StockUse[] {
     const cafe = findCafe(pointId)
-    if (!cafe) return
+    if (!cafe) return []
     const current = new Map(
       this.ctx.menu.stock(cafe).map((entry) => [stockKey(entry.productId, entry.sizeId), entry]),
     )
     const changed = []
+    const moved: StockUse[] = []
     for (const use of uses) {
       const entry = current.get(stockKey(use.productId, use.sizeId))
       if (!entry || typeof entry.available !== 'number') continue
-      changed.push({ ...entry, available: Math.max(0, entry.available - use.units) })
+      const units = sign < 0 ? Math.min(use.units, Math.max(0, entry.available)) : use.units
+      changed.push({ ...entry, available: Math.max(0, entry.available + sign * units) })
+      if (units > 0) moved.push({ productId: use.productId, sizeId: use.sizeId, units })
     }
     if (changed.length > 0) this.ctx.menu.setStock(cafe, changed, true)
+    return moved
   }
 }

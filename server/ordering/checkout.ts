@@ -90,7 +90,7 @@ export class Checkout {
    * Creates the order, or answers the one already made with this id and body. Every refusal leaves
    * nothing behind, so a retry with the same id after a lost answer never makes a second order.
    */
-  create(account: Account, request: CreateRequest): OrderRecord {
+  create(account: Account, request: CreateRequest, appOrigin: string | null = null): OrderRecord {
     const existing = this.orders.find(request.id)
     if (existing) {
       if (existing.accountId !== account.id || existing.fingerprint !== request.fingerprint) {
@@ -116,7 +116,7 @@ export class Checkout {
     if (request.expectedTotal !== quote.total) throw refusal('price_changed', 'The price has changed', quote)
     if (quote.total <= 0) throw cartInvalid([])
     this.checkPayment(account, request)
-    return this.record(account, request, priced)
+    return this.record(account, request, priced, appOrigin)
   }
 
   private checkPayment(account: Account, request: CreateRequest): void {
@@ -129,7 +129,12 @@ export class Checkout {
     }
   }
 
-  private record(account: Account, request: CreateRequest, priced: PricedOrder): OrderRecord {
+  private record(
+    account: Account,
+    request: CreateRequest,
+    priced: PricedOrder,
+    appOrigin: string | null,
+  ): OrderRecord {
     const now = this.ctx.now()
     const uses = new Map<string, { productId: string; sizeId: string | null; units: number }>()
     for (const line of priced.lines) {
@@ -147,12 +152,14 @@ export class Checkout {
       pointName: this.menus.cafe(request.pointId).point.name,
       fingerprint: request.fingerprint,
       returnUrl: request.returnUrl,
+      appOrigin,
       items: priced.quote.items,
       discounts: priced.quote.discounts,
       subtotal: priced.quote.subtotal,
       total: priced.quote.total,
       pointsSpent: priced.pointsSpent,
       uses: [...uses.values()],
+      taken: [],
       choice: request.payment,
       payToken: randomBytes(18).toString('base64url'),
       paymentStatus: 'pending',

@@ -3,12 +3,17 @@ import type { DemoContext } from '../core/context'
 import { DemoError } from '../core/errors'
 import type { LoyaltyBook } from '../loyalty/loyaltyBook'
 import { HOLDS_MONEY, nextStage } from './lifecycle'
-import type { OrderRecord, ReceiptRecord } from './orderRecord'
+import type { OrderRecord, ReceiptRecord, StockUse } from './orderRecord'
 import type { LifecycleSettings } from './settings'
 import type { WireBinding } from './wire'
 
-/** Takes what a paid order consumes out of its café's stock. */
-export type ConsumeStock = (order: OrderRecord) => void
+/** The cafés' counted stock as paid orders use it. */
+export interface OrderStock {
+  /** Takes what a paid order consumes; gives the units actually taken. */
+  take(order: OrderRecord): StockUse[]
+  /** Puts back what was taken for an order the café never made. */
+  giveBack(order: OrderRecord): void
+}
 
 interface BookState {
   orders: Map<string, OrderRecord>
@@ -30,7 +35,7 @@ export class OrderBook {
   constructor(
     private readonly ctx: DemoContext,
     private readonly loyalty: LoyaltyBook,
-    private readonly consume: ConsumeStock,
+    private readonly stock: OrderStock,
     defaults: LifecycleSettings,
   ) {
     this.state = ctx.slices.create<BookState>(() => ({
@@ -185,7 +190,7 @@ export class OrderBook {
     if (order.paymentStatus === 'paid') this.addReceipt(order, 'sale', at)
     this.event(order, 'spend', order.pointsSpent, at)
     if (order.choice.method === 'sbp' && order.choice.save) this.bind(order.accountId)
-    this.consume(order)
+    order.taken = this.stock.take(order)
     this.touch(order, at, true)
   }
 
@@ -207,6 +212,11 @@ export class OrderBook {
     }
     this.event(order, 'revert_spend', order.pointsSpent, at)
     if (order.earned > 0) this.event(order, 'revert_earn', order.earned, at, -order.total)
+  }
+
+  private restock(order: OrderRecord): void {
+    this.stock.giveBack(order)
+    order.taken = []
   }
 
   private end(
@@ -265,6 +275,8 @@ export class OrderBook {
     if (order.status === 'payment') return this.end(order, now, 'canceled', 'canceled')
     if (order.status !== 'sending') throw conflict('cannot_cancel', 'The order can no longer be cancelled')
     this.giveBack(order, now)
+    // the till never had it: what it would have used is on the shelf again
+    this.restock(order)
     this.end(order, now, 'canceled', order.paymentStatus)
   }
 
@@ -274,6 +286,7 @@ export class OrderBook {
     if (!HOLDS_MONEY.has(order.status)) throw conflict('not_paid', 'The order holds no money')
     const now = this.ctx.now()
     if (outcome !== 'attention') this.giveBack(order, now)
+    if (outcome === 'rejected') this.restock(order)
     this.end(order, now, outcome, order.paymentStatus)
   }
 

@@ -9,6 +9,13 @@ import type {
   WirePricedItem,
 } from './wire'
 
+/** Till units of one stock entry. */
+export interface StockUse {
+  productId: string
+  sizeId: string | null
+  units: number
+}
+
 export interface ReceiptRecord {
   kind: 'sale' | 'refund'
   amount: number
@@ -29,6 +36,8 @@ export interface OrderRecord {
   /** The create body without id and return address: a retry with the same id must match it. */
   fingerprint: string
   returnUrl: string
+  /** The web app on this machine that made the order (`webAppOrigin`), or null. */
+  appOrigin: string | null
   items: WirePricedItem[]
   discounts: WireDiscount[]
   subtotal: number
@@ -36,7 +45,9 @@ export interface OrderRecord {
   /** Kopecks of points paid. */
   pointsSpent: number
   /** Till units the order takes out of the café's stock once paid. */
-  uses: { productId: string; sizeId: string | null; units: number }[]
+  uses: StockUse[]
+  /** The counted units it did take at payment; they go back if the café never makes the order. */
+  taken: StockUse[]
   choice: PaymentChoice
   /** Capability in the bank page's address. */
   payToken: string
@@ -59,6 +70,17 @@ export interface OrderRecord {
 
 export const isAwaitingBank = (order: OrderRecord): boolean =>
   order.status === 'payment' && order.paymentStatus === 'pending' && order.choice.method !== 'binding'
+
+/**
+ * Where the bank sends the guest after paying. The order link on the brand's link base cannot reach
+ * a web app served on this machine, so such an app gets the same link on its own origin.
+ */
+export function bankReturnUrl(order: OrderRecord): string {
+  const link = `/o/${encodeURIComponent(order.id)}`
+  const onLinkBase =
+    order.returnUrl.startsWith('https://') && new URL(order.returnUrl).pathname.endsWith(link)
+  return order.appOrigin && onLinkBase ? `${order.appOrigin}${link}` : order.returnUrl
+}
 
 /** The bank page of an order, on the server that answers `origin`. */
 const bankPageUrl = (origin: string, order: OrderRecord): string => `${origin}/demo/bank/${order.payToken}`

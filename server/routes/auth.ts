@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import { API_PATH } from '../../src/api/request'
 import { returnLinks } from '../auth/messenger'
 import { checkPhone, displayPhone, isEmail } from '../auth/phone'
@@ -6,7 +5,7 @@ import { readConsents } from '../auth/signIn'
 import type { RouteFamily } from '../core/context'
 import { DemoError, badRequest, notFound } from '../core/errors'
 import { bearerToken, installIdOf } from '../core/guards'
-import { isAppOrigin } from '../core/origins'
+import { webAppOrigin } from '../core/origins'
 import { objectBody, optionalBool, text, type Fields } from '../core/read'
 import { OTP_CHANNELS, type OtpChannel } from '../core/settings'
 import { demoConfig } from '../fixtures/config'
@@ -31,12 +30,6 @@ function codeOf(body: Fields): string {
   if (typeof code !== 'string' || !/^\d{1,8}$/.test(code))
     throw badRequest('code must be digits', { field: 'code' })
   return code
-}
-
-/** The web app's origin when it runs on loopback, for the messenger's way back. */
-function appOrigin(request: FastifyRequest): string | null {
-  const origin = request.headers.origin
-  return typeof origin === 'string' && /^https?:/.test(origin) && isAppOrigin(origin) ? origin : null
 }
 
 /** Sign-in by one-time code (with the proof of work) or messenger bot, registration, sign-out. */
@@ -85,7 +78,9 @@ export const authRoutes: RouteFamily = {
       if (!(demoConfig.messengers ?? []).includes(provider)) {
         throw new DemoError(400, 'messenger_unavailable', `Sign-in through ${provider} is not offered`)
       }
-      const attempt = messenger.start(phone, provider, install, appOrigin(request))
+      // a web app on this machine gets the way back on its own origin; a native app through its links
+      const appOrigin = webAppOrigin(request.headers.origin)
+      const attempt = messenger.start(phone, provider, install, appOrigin)
       const url = `${request.protocol}://${request.host}/demo/bot/${provider}?start=${attempt.key}`
       // the code and the way back are a sign-in secret: only the demo prints them for a person to use
       if (ctx.settings.demoMode) {

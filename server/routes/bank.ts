@@ -3,7 +3,7 @@ import type { RouteFamily } from '../core/context'
 import { DemoError } from '../core/errors'
 import { isObject } from '../core/read'
 import { guestServices } from '../guestServices'
-import { isAwaitingBank, type OrderRecord } from '../ordering/orderRecord'
+import { bankReturnUrl, isAwaitingBank, type OrderRecord } from '../ordering/orderRecord'
 
 const escape = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -77,7 +77,7 @@ export const bankRoutes: RouteFamily = {
           page(
             'Оплата заказа',
             `${head}<div class="sum">${escape(rub(order.total))}</div><p class="note">${order.paidAt === null ? 'Этот заказ уже не ждёт оплаты.' : 'Заказ уже оплачен.'}</p>` +
-              `<a class="button refuse" href="${escape(order.returnUrl)}">Вернуться в Morvo</a>`,
+              `<a class="button refuse" href="${escape(bankReturnUrl(order))}">Вернуться в Morvo</a>`,
           ),
         )
       }
@@ -103,7 +103,7 @@ export const bankRoutes: RouteFamily = {
         if (action === 'pay') orders.pay(order)
         else orders.failPayment(order)
       }
-      return reply.code(303).header('location', order.returnUrl).send()
+      return reply.code(303).header('location', bankReturnUrl(order)).send()
     })
   },
 }

@@ -75,6 +75,19 @@ describe('GET /catalog', () => {
     expect((await catalogOf('patriki')).version).toBe(before.version)
   })
 
+  it('starts a later run above the versions an earlier run gave out', async () => {
+    await demo.app.inject({ method: 'POST', url: '/_test/menu', payload: { pointId: 'pokrovka' } })
+    const earlier = (await catalogOf('pokrovka')).version!
+    // the demo restarted a minute later: a copy the app still holds is not the new run's menu
+    const later = await startDemo({ now: () => Date.parse('2025-03-10T09:01:00Z') })
+    const next = await later.call('GET', '/catalog?pointId=pokrovka', {
+      headers: { 'if-none-match': `"${earlier}"` },
+    })
+    await later.app.close()
+    expect(next.statusCode).toBe(200)
+    expect(next.json<WireCatalog>().version).toBeGreaterThan(earlier)
+  })
+
   it.each([
     ['tverskaya', 409, 'menu_not_synced'],
     ['kazan-baumana', 409, 'point_not_linked'],

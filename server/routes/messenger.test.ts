@@ -56,6 +56,29 @@ describe('messenger sign-in', () => {
     expect(page.body).toContain(`#login=${key}.${code}`)
   })
 
+  it.each([
+    [
+      'a web app on this machine: its own origin first',
+      'http://localhost:5173',
+      'http://localhost:5173/profile',
+    ],
+    ['the Android web view: the app scheme first', 'https://localhost', 'morvo://profile'],
+    ['the iOS web view: the app scheme first', 'capacitor://localhost', 'morvo://profile'],
+    ['no origin: the app scheme first', null, 'morvo://profile'],
+  ])('leads back for %s', async (_case, origin, first) => {
+    const { url } = (await start('+79991234567', origin ? { ...INSTALL, origin } : INSTALL)).json<{
+      url: string
+    }>()
+    const key = new URL(url).searchParams.get('start')!
+    const { code, links } = (await demo.app.inject({ url: '/_test/messenger?phone=%2B79991234567' })).json<{
+      code: string
+      links: string[]
+    }>()
+    expect(links[0]).toBe(`${first}#login=${key}.${code}`)
+    const page = await demo.app.inject({ url: new URL(url).pathname + new URL(url).search })
+    expect(page.body).toContain(`href="${first}#login=${key}.${code}"`)
+  })
+
   it('lets the attempt expire after three minutes', async () => {
     const { attemptId } = (await start('+79990000001')).json<{ attemptId: string }>()
     const { code } = (await demo.app.inject({ url: '/_test/messenger?phone=%2B79990000001' })).json<{

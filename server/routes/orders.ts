@@ -2,6 +2,7 @@ import { API_PATH } from '../../src/api/request'
 import type { RouteFamily } from '../core/context'
 import { notFound } from '../core/errors'
 import { accountOf } from '../core/guards'
+import { webAppOrigin } from '../core/origins'
 import { isObject, objectBody, pathId, queryText, text } from '../core/read'
 import { guestServices } from '../guestServices'
 import { wireOrder, wireReceipt, type OrderRecord } from '../ordering/orderRecord'
@@ -49,6 +50,8 @@ export const orderRoutes: RouteFamily = {
       const body = objectBody(request.body)
       const account = accountOf(request)
       const pointId = text(body, 'pointId', 100)
+      // an unknown café is refused before anything is unbound, so a refusal never hides a done write
+      menus.cafe(pointId)
       orders.unbind(account.id, text(body, 'key', 100))
       return methods(account.id, pointId)
     })
@@ -57,9 +60,11 @@ export const orderRoutes: RouteFamily = {
       checkout.quote(accountOf(request), readOrderRequest(request.body)),
     )
 
-    app.post('/orders', required, async (request) =>
-      wireOrder(checkout.create(accountOf(request), readCreateRequest(request.body)), requestOrigin(request)),
-    )
+    app.post('/orders', required, async (request) => {
+      const appOrigin = webAppOrigin(request.headers.origin)
+      const order = checkout.create(accountOf(request), readCreateRequest(request.body), appOrigin)
+      return wireOrder(order, requestOrigin(request))
+    })
 
     app.get('/orders', required, async (request) => {
       const origin = requestOrigin(request)

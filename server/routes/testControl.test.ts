@@ -22,7 +22,8 @@ describe('reset', () => {
     const token = await demo.signIn()
     await demo.call('DELETE', '/favorites/latte', { token })
     await control('PATCH', '/settings', { powDifficulty: 4 })
-    await control('POST', '/menu', { pointId: 'pokrovka' })
+    const seedMenu = (await demo.call('GET', '/catalog?pointId=pokrovka')).json<{ catalog: unknown }>()
+    await control('POST', '/menu', { pointId: 'pokrovka', prices: { 'latte-m': 99900 } })
     expect((await control('POST', '/reset')).statusCode).toBe(204)
     expect(demo.ctx.settings.powDifficulty).toBe(16)
     expect((await demo.call('GET', '/me', { token })).statusCode).toBe(401)
@@ -30,7 +31,27 @@ describe('reset', () => {
     expect((await demo.call('GET', '/favorites', { token: again })).json()).toMatchObject({
       cardIds: ['latte', 'croissant', 'cold-brew'],
     })
-    expect((await demo.call('GET', '/catalog?pointId=pokrovka')).json()).toMatchObject({ version: 1 })
+    expect((await demo.call('GET', '/catalog?pointId=pokrovka')).json()).toMatchObject({
+      catalog: seedMenu.catalog,
+    })
+  })
+
+  it('never gives a café an old version again, so a copy held from before a reset is not confirmed', async () => {
+    const menu = () => demo.call('GET', '/catalog?pointId=pokrovka')
+    const versionOf = async () => (await menu()).json<{ version: number }>().version
+    const seed = await versionOf()
+    await control('POST', '/menu', { pointId: 'pokrovka', prices: { 'latte-m': 99900 } })
+    const changed = await versionOf()
+    await control('POST', '/reset')
+    const reseeded = await versionOf()
+    await control('POST', '/menu', { pointId: 'pokrovka', prices: { 'latte-m': 11100 } })
+    const held = await menu()
+    const again = await demo.call('GET', '/catalog?pointId=pokrovka', {
+      headers: { 'if-none-match': `"${changed}"` },
+    })
+    expect(again.statusCode).toBe(200)
+    expect(again.json()).toEqual(held.json())
+    expect(new Set([seed, changed, reseeded, held.json<{ version: number }>().version]).size).toBe(4)
   })
 })
 
