@@ -43,4 +43,17 @@ describe('askToBringBack', () => {
     expect(await askToBringBack(raf)).toBe(true)
     expect(wish).toHaveBeenCalledTimes(2)
   })
+
+  it('gives a second tap while the wish is on its way the same outcome, and sends it once', async () => {
+    let fail: (reason: unknown) => void = () => undefined
+    wish.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)))
+    const first = askToBringBack(raf, '450 мл')
+    const second = askToBringBack(raf, '450 мл')
+    fail(new TypeError('Failed to fetch'))
+    expect([await first, await second]).toEqual([false, false])
+    expect(wish).toHaveBeenCalledTimes(1)
+    // nothing was sent, so the next tap tries again
+    expect(await askToBringBack(raf, '450 мл')).toBe(true)
+    expect(wish).toHaveBeenCalledTimes(2)
+  })
 })

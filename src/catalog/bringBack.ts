@@ -7,6 +7,8 @@ export const WISH_FAILED = 'Не получилось отправить. Поп
 
 /** Wishes sent in this run: café id, "|", product id, "|", size text. */
 const sent = new Set<string>()
+/** Wishes on their way, by the same key: a second tap meanwhile gets the first one's outcome. */
+const sending = new Map<string, Promise<boolean>>()
 
 /** The wish as the café reads it: Верните «Раф», 450 мл (Покровка). */
 function wishText(product: Product, sizeText: string, cafeName: string | null): string {
@@ -19,22 +21,33 @@ function wishText(product: Product, sizeText: string, cafeName: string | null): 
  * Asks the café to bring a sold-out product (or one size of it) back; once per product, size and
  * café in a run. Gives false, with a toast, when the wish could not be sent.
  */
-export async function askToBringBack(product: Product, sizeText = ''): Promise<boolean> {
+export function askToBringBack(product: Product, sizeText = ''): Promise<boolean> {
   const cafe = useMenuStore().point
   const key = `${cafe?.id ?? ''}|${product.id}|${sizeText}`
-  if (sent.has(key)) return true
-  sent.add(key)
+  if (sent.has(key)) return Promise.resolve(true)
+  let pending = sending.get(key)
+  if (!pending) {
+    pending = send(key, wishText(product, sizeText, cafe?.name ?? null))
+    sending.set(key, pending)
+  }
+  return pending
+}
+
+async function send(key: string, text: string): Promise<boolean> {
   try {
-    await api.feedback.wish(wishText(product, sizeText, cafe?.name ?? null))
+    await api.feedback.wish(text)
+    sent.add(key)
     return true
   } catch {
-    sent.delete(key)
     useToastStore().show(WISH_FAILED)
     return false
+  } finally {
+    sending.delete(key)
   }
 }
 
 /** Tests only: forget the wishes sent. */
 export function forgetWishes(): void {
   sent.clear()
+  sending.clear()
 }

@@ -87,6 +87,14 @@ describe('refreshAvailability', () => {
     expect([large()?.available, menu.products.has('pair')]).toEqual([true, false])
   })
 
+  it('judges a changed catalog by the last stock when the stock request fails', async () => {
+    backend.catalogs['pokrovka'] = menuAnswer(2)
+    backend.stock['pokrovka'] = new TypeError('Failed to fetch')
+    await comeBack(CATALOG_RECHECK_MS)
+    expect(menu.catalog?.version).toBe(2)
+    expect([large()?.available, menu.products.get('croissant')?.sizes[0]?.available]).toEqual([false, true])
+  })
+
   it('is shared by concurrent callers', async () => {
     const before = backend.calls.availability.length
     await Promise.all([menu.refreshAvailability(), menu.refreshAvailability()])

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/errors'
 import { useCartStore } from '../ordering/cart'
 import { usePointStore } from '../ordering/point'
+import { installAppLifecycle, resetAppLifecycle } from '../platform/appState'
 import { installGeolocation } from '../platform/geolocation'
 import { OUTAGE_RETRY_MS, useMenuStore } from './menu'
 import { menuAnswer, menuTestBed, type FakeMenuBackend } from './menuFakes'
@@ -13,9 +14,28 @@ let menu: ReturnType<typeof useMenuStore>
 
 const remember = (pointId: string) => localStorage.setItem('orlim.app.point', JSON.stringify({ id: pointId }))
 
+/** What the native shell reports when the app comes to the front or leaves it. */
+const shellActive: ((active: boolean) => void)[] = []
+
 beforeEach(() => {
+  shellActive.length = 0
+  installAppLifecycle({
+    onActiveChange: (listener) => {
+      shellActive.push(listener)
+      return () => undefined
+    },
+    onResume: () => () => undefined,
+    launchUrl: async () => null,
+    onUrlOpen: () => null,
+    onBackButton: () => null,
+    minimize: async () => undefined,
+  })
   backend = bed.backend
   menu = useMenuStore()
+})
+
+afterEach(() => {
+  resetAppLifecycle()
 })
 
 describe('load', () => {
@@ -93,6 +113,19 @@ describe('a failed load', () => {
     bed.setVisibility('visible')
     await vi.waitFor(() => expect(menu.catalog).not.toBeNull())
     expect([backend.calls.points, menu.outage, menu.failed]).toEqual([3, false, false])
+  })
+
+  it('is retried when the shell reports the return before the page reads visible', async () => {
+    backend.pointsError = new Error('boom')
+    await menu.load()
+    expect([menu.failed, menu.outage]).toEqual([true, false])
+
+    bed.visibility = 'hidden'
+    backend.pointsError = null
+    // the page's own "visible" comes within the merge window after this and is not reported again
+    shellActive.forEach((listener) => listener(true))
+    await vi.waitFor(() => expect(menu.catalog).not.toBeNull())
+    expect([backend.calls.points, menu.failed, menu.error]).toEqual([2, false, ''])
   })
 
   it('of the menu itself keeps the café list and tells the guest the menu is not ready', async () => {

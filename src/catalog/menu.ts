@@ -57,6 +57,8 @@ export const useMenuStore = defineStore('menu', () => {
   let generation = 0
   /** The café the held catalog belongs to; during a switch it is still the previous one. */
   let catalogPointId: string | null = null
+  /** The stock last applied to the held catalog; null when none could be had. */
+  let heldStock: StockEntry[] | null = null
   let nearerRun = 0
   let running: Promise<void> | null = null
   let refreshing: Promise<void> | null = null
@@ -83,13 +85,18 @@ export const useMenuStore = defineStore('menu', () => {
     if (result.stock) applyStock(result.stock, result.raw, fresh)
     rawCatalog.value = result.raw
     catalogPointId = result.pointId
+    heldStock = result.stock
     products.value = new Map(fresh.map((product) => [product.id, product]))
     catalog.value = result.catalog
     useCartStore().bind(result.pointId)
   }
 
-  function retry(): void {
-    if (failed.value && !running && !loading.value && isVisible()) void load()
+  /**
+   * Starts a full load again after a failed one. A return to the foreground counts as visible: the
+   * shell may report it before the page does, and the page's own event is then merged away.
+   */
+  function retry(returning = false): void {
+    if (failed.value && !running && !loading.value && (returning || isVisible())) void load()
   }
 
   /** A load that failed as an outage is tried again a period later; so is a retry that fails alike. */
@@ -195,17 +202,21 @@ export const useMenuStore = defineStore('menu', () => {
     ])
     if (mine !== generation || usePointStore().id !== pointId || catalogPointId !== pointId) return
     if (answer !== undefined && rawCatalogOf(answer) !== rawCatalog.value) {
+      // without fresh stock the changed menu is judged by the café's last stock, not shown all in stock
       const fresh: CafeCatalog = {
         pointId,
         raw: rawCatalogOf(answer),
         catalog: normalizeCatalog(answer),
-        stock,
+        stock: stock ?? heldStock,
       }
       await install(Promise.resolve(fresh))
       return
     }
     if (answer !== undefined) lastCatalogCheck = Date.now()
-    if (stock) applyStock(stock, rawCatalog.value)
+    if (stock) {
+      applyStock(stock, rawCatalog.value)
+      heldStock = stock
+    }
   }
 
   /**
@@ -258,7 +269,7 @@ export const useMenuStore = defineStore('menu', () => {
 
   useCartStore().useCatalog((productId) => products.value.get(productId))
   const stopForeground = onForeground(() => {
-    if (failed.value) return retry()
+    if (failed.value) return retry(true)
     if (catalog.value && !running) {
       void refreshAvailability()
       stockPoll.later()
