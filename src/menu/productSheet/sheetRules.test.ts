@@ -22,6 +22,17 @@ describe('option grid', () => {
   ])('%i options in a row of %s px', (visible, width, layout) => {
     expect(optionGridLayout(visible, width)).toEqual(layout)
   })
+
+  it.each([
+    // at twice the text size a tile is 224 px wide: one fits a 390 px row, two do not
+    [1, 390, 2, true],
+    [2, 390, 2, false],
+    [3, 390, 1, true],
+    // a smaller text size never shrinks the tiles below their standard width
+    [3, 380, 0.8, false],
+  ])('%i options in %i px at text scale %s: centred %s', (visible, width, scale, centred) => {
+    expect(optionGridLayout(visible, width, scale).centred).toBe(centred)
+  })
 })
 
 describe('option icons', () => {
