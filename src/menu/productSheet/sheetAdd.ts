@@ -32,8 +32,10 @@ export function useSheetAdd(
       return
     }
     haptics.success()
-    const line = config.cartLine()
-    const editing = editedLine.value?.id
+    const edited = editedLine.value
+    // the barista's comment of an edited line stays with it
+    const line = edited ? { ...config.cartLine(), comment: edited.comment } : config.cartLine()
+    const editing = edited?.id
     close()
     try {
       if (editing) cart.replace(editing, line)

@@ -38,8 +38,10 @@ export function useSheetFavorite(
     () => isFavorite.value && !sameConfig(favorites.metaOf(productId.value), normalizeConfig(current())),
   )
 
+  // a tap while this product's request runs is refused by the store; no toast may claim it worked
   async function toggle(): Promise<void> {
     if (!user.signedIn) return askToSignIn(signInText, close)
+    if (busy.value) return
     const adding = !isFavorite.value
     const message = await favorites.toggle(productId.value, adding ? current() : null)
     if (message) toast.show(message)
@@ -47,6 +49,7 @@ export function useSheetFavorite(
   }
 
   async function remember(): Promise<void> {
+    if (busy.value) return
     const message = await favorites.remember(productId.value, current())
     toast.show(message || REMEMBERED)
   }
