@@ -102,6 +102,17 @@ test.describe('with the swipe hint seen', () => {
       .toBe(8)
   })
 
+  test('a trackpad swipe of 200 px turns one page, not three', async ({ page }) => {
+    await openMenu(page)
+    const tabs = await rail(page).locator('.tab').allTextContents()
+    await page.mouse.move(200, 420)
+    for (let i = 0; i < 20; i += 1) await page.mouse.wheel(10, 1)
+    await expect(currentTab(page)).toHaveText(tabs[1]!.trim())
+    await page.waitForTimeout(900)
+    await expect(currentTab(page)).toHaveText(tabs[1]!.trim())
+    expect(await page.evaluate(() => window.scrollX)).toBe(0)
+  })
+
   test('a vertical scroll that drifts sideways never changes the page', async ({ page }) => {
     await openMenu(page)
     const finger = await Finger.on(page)

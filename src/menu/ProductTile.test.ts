@@ -69,6 +69,21 @@ describe('ProductTile', () => {
     expect(tile.find('svg.drink-cup').exists()).toBe(true)
   })
 
+  it('fades a picture in only once it has loaded, also when another picture loaded before it', async () => {
+    const clip = videoUrlOf({ sha256: 'c', poster: { sha256: 'p' } }, asset)
+    const item = product('m', [], { cutoutUrl: asset('cut'), videoUrl: clip })
+    const tile = mount(ProductTile, { props: { product: item, motion: true } })
+    const shown = () => tile.get('img').classes('shown')
+    expect(shown()).toBe(false)
+    await tile.get('img').trigger('load')
+    expect(shown()).toBe(true)
+    await tile.setProps({ motion: false })
+    expect(tile.get('img').attributes('src')).toBe(`${asset('cut')}?w=480`)
+    expect(shown()).toBe(false)
+    await tile.get('img').trigger('load')
+    expect(shown()).toBe(true)
+  })
+
   it('shows a clip without motion as its poster and never plays it', () => {
     const clip = videoUrlOf({ sha256: 'c', poster: { sha256: 'p' } }, asset)
     const tile = mount(ProductTile, {

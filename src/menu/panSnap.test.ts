@@ -11,6 +11,7 @@ let layer: HTMLElement
 let button: HTMLButtonElement
 let pan: PanSnap
 const index = ref(0)
+const pageCount = ref(3)
 const enabled = ref(true)
 const onPrepare = vi.fn<(target: number) => void>()
 const onSwap = vi.fn<(from: number, to: number) => void>()
@@ -26,6 +27,19 @@ function drag(dx: number, dy: number, target: EventTarget = layer, release = tru
   if (release) mouse('mouseup', 200 + dx, 300 + dy, target)
 }
 
+function fingers(type: string, points: readonly { x: number; y: number }[]): void {
+  const event = new Event(type, { bubbles: true, cancelable: true })
+  const touches = points.map((p, identifier) => ({ identifier, clientX: p.x, clientY: p.y }))
+  Object.defineProperty(event, 'touches', { value: touches })
+  layer.dispatchEvent(event)
+}
+
+/** A finger dragged 150 px to the left, still down: released, it would turn the page. */
+function fingerPull(): void {
+  fingers('touchstart', [{ x: 300, y: 300 }])
+  for (let x = 280; x >= 150; x -= 10) fingers('touchmove', [{ x, y: 300 }])
+}
+
 beforeEach(() => {
   reducedMotion()
   document.body.innerHTML =
@@ -35,10 +49,18 @@ beforeEach(() => {
   layer = container.querySelector('[data-pan]')!
   button = container.querySelector('button')!
   index.value = 0
+  pageCount.value = 3
   enabled.value = true
   onPrepare.mockClear()
   onSwap.mockClear()
-  pan = createPanSnap({ container, index, count: () => 3, enabled: () => enabled.value, onPrepare, onSwap })
+  pan = createPanSnap({
+    container,
+    index,
+    count: () => pageCount.value,
+    enabled: () => enabled.value,
+    onPrepare,
+    onSwap,
+  })
 })
 
 afterEach(() => pan.destroy())
@@ -90,6 +112,44 @@ describe('page drags', () => {
     now.mockReturnValue(1100)
     button.click()
     expect(clicked).toHaveBeenCalledOnce()
+  })
+})
+
+describe('interrupted and outdated swipes', () => {
+  it.each([
+    ['the system cancels the touch', () => fingers('touchcancel', [])],
+    [
+      'a second finger lands',
+      () =>
+        fingers('touchstart', [
+          { x: 150, y: 300 },
+          { x: 60, y: 500 },
+        ]),
+    ],
+  ])('a page drag goes back to rest when %s', async (_, interrupt) => {
+    fingerPull()
+    expect(layer.style.transform).toBe('translate3d(-150px, 0, 0)')
+    interrupt()
+    fingers('touchend', [])
+    await vi.waitFor(() => expect(pan.pending.value).toBeNull())
+    await nextTick()
+    expect(index.value).toBe(0)
+    expect(onSwap).not.toHaveBeenCalled()
+    expect(layer.style.transform).toBe('')
+  })
+
+  it.each([
+    ['another café puts the menu back on its first page', () => (index.value = 0), 0],
+    ['the menu shrinks to two pages', () => (pageCount.value = 2), 1],
+  ])('a swipe released just before %s turns no page', async (_, change, stays) => {
+    index.value = 1
+    drag(-120, 0)
+    change()
+    await vi.waitFor(() => expect(pan.pending.value).toBeNull())
+    await nextTick()
+    expect(index.value).toBe(stays)
+    expect(onSwap).not.toHaveBeenCalled()
+    expect(layer.style.transform).toBe('')
   })
 })
 

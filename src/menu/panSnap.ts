@@ -84,6 +84,8 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
   let incoming: HTMLElement[] = []
   let slide: Tween | null = null
   let prepared = new Set<number>()
+  /** The index the pending page was pulled in from. */
+  let base = 0
 
   let drag: DragState = 'none'
   let startX = 0
@@ -127,6 +129,7 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
       options.onPrepare(target)
     }
     pending.value = target
+    base = index.value
     void nextTick(() => {
       if (pending.value !== target) return
       collect()
@@ -173,6 +176,11 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
   }
 
   function finishSwap(target: number): void {
+    // the pages changed under the slide (another café, a shorter menu): the swap no longer applies
+    if (index.value !== base || target >= options.count()) {
+      drop()
+      return
+    }
     const from = index.value
     index.value = target
     pending.value = null
@@ -238,12 +246,20 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
     else void settleBack()
   }
 
+  /** A drag the system took over or a second finger interrupted: the layers go back to rest. */
+  function cancel(): void {
+    const was = drag
+    drag = 'none'
+    if (was !== 'page') return
+    suppressUntil = performance.now() + CLICK_SUPPRESS_MS
+    void settleBack()
+  }
+
   const onTouchStart = (e: TouchEvent) => {
     lastTouch = performance.now()
     const touch = e.touches[0]
     if (e.touches.length !== 1 || !touch) {
-      if (drag === 'page') release()
-      drag = 'none'
+      cancel()
       return
     }
     begin(touch.clientX, touch.clientY, e.target, e.timeStamp)
@@ -257,6 +273,10 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
   const onTouchEnd = () => {
     lastTouch = performance.now()
     release()
+  }
+  const onTouchCancel = () => {
+    lastTouch = performance.now()
+    cancel()
   }
 
   const onMouseMove = (e: MouseEvent) => {
@@ -298,7 +318,7 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
   container.addEventListener('touchstart', onTouchStart, { passive: true })
   container.addEventListener('touchmove', onTouchMove, { passive: false })
   container.addEventListener('touchend', onTouchEnd)
-  container.addEventListener('touchcancel', onTouchEnd)
+  container.addEventListener('touchcancel', onTouchCancel)
   container.addEventListener('mousedown', onMouseDown)
   container.addEventListener('click', onClick, true)
   container.addEventListener('dragstart', onDragStart)
@@ -340,7 +360,7 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
     container.removeEventListener('touchstart', onTouchStart)
     container.removeEventListener('touchmove', onTouchMove)
     container.removeEventListener('touchend', onTouchEnd)
-    container.removeEventListener('touchcancel', onTouchEnd)
+    container.removeEventListener('touchcancel', onTouchCancel)
     container.removeEventListener('mousedown', onMouseDown)
     container.removeEventListener('click', onClick, true)
     container.removeEventListener('dragstart', onDragStart)
