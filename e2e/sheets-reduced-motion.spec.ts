@@ -1,0 +1,74 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { startKit, type Kit } from './kitServer'
+
+// A guest who asked the system for reduced motion: sheets, the receding stage and the morph from a
+// tile land in their places at once, with nothing left sliding, scaling or fading on the page.
+let kit: Kit | undefined
+
+test.use({ reducedMotion: 'reduce' })
+
+test.beforeAll(async () => {
+  test.setTimeout(120000)
+  kit = await startKit()
+})
+
+test.afterAll(async () => {
+  await kit?.close()
+})
+
+const stage = (page: Page): Locator => page.locator('#app-stage')
+
+const drawn = (el: Locator): Promise<{ y: number; scale: number; opacity: number }> =>
+  el.evaluate((node) => {
+    const style = getComputedStyle(node)
+    const matrix = new DOMMatrix(style.transform)
+    return { y: matrix.m42, scale: matrix.a, opacity: Number(style.opacity) }
+  })
+
+/** Animations on the page that still have more than a frame to run. */
+const moving = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      document.getAnimations().filter((animation) => {
+        if (animation.playState !== 'running') return false
+        const timing = animation.effect?.getComputedTiming()
+        const end = Number(timing?.endTime)
+        return Number.isFinite(end) && end - Number(timing?.localTime ?? 0) > 20
+      }).length,
+  )
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(kit!.url('sheets'))
+  await expect(page.getByRole('heading', { name: 'Меню' })).toBeVisible()
+})
+
+test('a sheet and the stage under it are in place at once, and the sheet leaves at once', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Кофейни' }).tap()
+  const sheet = page.getByRole('dialog', { name: 'Кофейни' })
+  await expect(sheet).toBeVisible()
+  await page.waitForTimeout(80)
+  expect(await moving(page)).toBe(0)
+  expect(await drawn(sheet)).toMatchObject({ y: 0, opacity: 1 })
+  expect((await drawn(stage(page))).scale).toBeCloseTo(0.92, 3)
+  await page.screenshot({ path: 'test-results/sheet-reduced-motion.png' })
+
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0, { timeout: 300 })
+  await expect.poll(async () => (await drawn(stage(page))).scale, { timeout: 300 }).toBe(1)
+})
+
+test('a tapped tile opens its sheet full size without the morph', async ({ page }) => {
+  const tile = stage(page).getByTestId('tile-p1')
+  await tile.tap()
+  const product = page.getByRole('dialog', { name: 'Товар' })
+  await expect(product).toBeVisible()
+  await page.waitForTimeout(80)
+  expect(await moving(page)).toBe(0)
+  expect(await drawn(product)).toMatchObject({ scale: 1, opacity: 1 })
+
+  await product.getByRole('button', { name: 'Закрыть' }).tap()
+  await expect(product).toHaveCount(0, { timeout: 300 })
+  await expect(tile).toHaveCSS('visibility', 'visible')
+})

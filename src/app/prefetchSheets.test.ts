@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import type { SheetName } from './sheetNames'
+import { loadSheet, prefetchSheets, resetSheetLoadsForTests, sheetRegistry } from './sheetRegistry'
+
+const Screen = defineComponent({ name: 'TestScreen', render: () => null })
+/** Screens of this fixture build, in the order their code was fetched. */
+const fetched: SheetName[] = []
+const built: SheetName[] = ['product', 'cafes', 'card', 'order', 'watch', 'barista', 'lab']
+let frames: FrameRequestCallback[] = []
+const original = { ...sheetRegistry }
+
+function runFrame(): void {
+  const due = frames
+  frames = []
+  due.forEach((callback) => callback(performance.now()))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  for (const name of built)
+    sheetRegistry[name] = async () => {
+      fetched.push(name)
+      return { default: Screen }
+    }
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+})
+
+afterEach(() => {
+  for (const name of built) Reflect.deleteProperty(sheetRegistry, name)
+  Object.assign(sheetRegistry, original)
+  resetSheetLoadsForTests()
+  fetched.length = 0
+  frames = []
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('prefetchSheets', () => {
+  it('fetches the product sheet after the first frame, the others after 2500 ms without idle callbacks', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined)
+    prefetchSheets()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched).toEqual([])
+
+    runFrame()
+    expect(fetched).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched).toEqual(['product'])
+
+    await vi.advanceTimersByTimeAsync(2499)
+    expect(fetched).toEqual(['product'])
+    await vi.advanceTimersByTimeAsync(1)
+    // table order; the card, the barista screen and the watch page load only when opened
+    expect(fetched).toEqual(['product', 'cafes', 'order', 'lab'])
+  })
+
+  it('fetches the others when the web view is idle, with a 4000 ms deadline', async () => {
+    const idle: { callback: IdleRequestCallback; timeout: number | undefined }[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback, options?: IdleRequestOptions) =>
+      idle.push({ callback, timeout: options?.timeout }),
+    )
+    prefetchSheets()
+    expect(idle.map((entry) => entry.timeout)).toEqual([4000])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fetched).toEqual([])
+
+    idle[0]!.callback({ didTimeout: false, timeRemaining: () => 50 })
+    runFrame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched).toEqual(['cafes', 'order', 'lab', 'product'])
+  })
+
+  it('runs once per run, and a screen fetched early is not fetched again when it opens', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined)
+    prefetchSheets()
+    prefetchSheets()
+    runFrame()
+    await vi.advanceTimersByTimeAsync(2500)
+    prefetchSheets()
+    runFrame()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(await loadSheet('cafes')).toBe(Screen)
+    expect(fetched).toEqual(['product', 'cafes', 'order', 'lab'])
+  })
+})
