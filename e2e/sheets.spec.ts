@@ -257,6 +257,28 @@ test.describe('morph sheets', () => {
     keep(await closing.stop(), 'morph-close', 3)
   })
 
+  test('a morph sheet closed while it is still growing shrinks back with the copy of its tile', async ({
+    page,
+  }) => {
+    await open(page)
+    const tile = stage(page).getByTestId('tile-p3')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 })
+    await tile.tap()
+    const product = page.getByRole('dialog', { name: 'Товар' })
+    await expect(product).toBeVisible()
+    expect((await drawn(product)).scale).toBeLessThan(0.99)
+    await page.keyboard.press('Escape')
+    await page.waitForTimeout(120)
+    // the copy of the tile stands in for it all the way back
+    await expect(product.locator('.ghost > *')).toHaveCount(1)
+    await expect(product.locator('.ghost')).toBeVisible()
+    await page.screenshot({ path: 'test-results/morph-closed-early.png' })
+    await expect(product).toHaveCount(0)
+    await expect(tile).toHaveCSS('visibility', 'visible')
+  })
+
   test('a morph sheet whose source is off screen fades in and drops away', async ({ page }) => {
     await open(page)
     // style transitions and animations at a fifth of their speed, so a busy machine still samples them midway

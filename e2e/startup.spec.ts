@@ -3,14 +3,16 @@ import { expect, test } from '@playwright/test'
 test.describe('cold start', () => {
   test('boot layer gives way to the splash, which leaves after at least 900 ms', async ({ page }) => {
     await page.addInitScript(() => {
-      const seen = { bootSeen: false, splashAt: 0 }
+      const seen = { bootSeen: false, splashAt: 0, leavingAt: 0 }
       ;(window as unknown as { __start: typeof seen }).__start = seen
       new MutationObserver(() => {
         const boot = document.getElementById('boot') !== null
-        const splash = document.querySelector('[data-testid="splash"]') !== null
+        const splash = document.querySelector('[data-testid="splash"]')
         if (boot) seen.bootSeen = true
         if (splash && !seen.splashAt) seen.splashAt = performance.now()
-      }).observe(document, { childList: true, subtree: true })
+        if (splash?.classList.contains('splash-leave-active') && !seen.leavingAt)
+          seen.leavingAt = performance.now()
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
     })
     await page.goto('/')
     await expect(page).toHaveTitle('Morvo')
@@ -25,13 +27,16 @@ test.describe('cold start', () => {
 
     await expect(splash).toHaveCount(0, { timeout: 5000 })
     const timing = await page.evaluate(() => {
-      type Seen = { bootSeen: boolean; splashAt: number }
-      const seen = (window as unknown as { __start: Seen }).__start
-      return { ...seen, now: performance.now() }
+      type Seen = { bootSeen: boolean; splashAt: number; leavingAt: number }
+      return (window as unknown as { __start: Seen }).__start
     })
     // the boot layer is on the page from the first paint and gives way to the splash
     expect(timing.bootSeen).toBe(true)
-    expect(timing.now - timing.splashAt).toBeGreaterThanOrEqual(900)
+    // the splash starts leaving no sooner than 900 ms after its timers started: that is after the
+    // page's time origin, and the observer notes the splash a little after they start (more so
+    // on a busy machine), hence the slack on the second bound
+    expect(timing.leavingAt).toBeGreaterThanOrEqual(900)
+    expect(timing.leavingAt - timing.splashAt).toBeGreaterThanOrEqual(800)
 
     const saved = await page.evaluate(() => localStorage.getItem('orlim.app.settings'))
     const config = (JSON.parse(saved ?? '{}') as { config?: { features?: Record<string, unknown> } }).config

@@ -58,4 +58,21 @@ describe('ghost copy', () => {
     show()
     expect(el.style.visibility).toBe('hidden')
   })
+
+  it.each([
+    ['the later sheet lets go first', [1, 0]],
+    ['the earlier sheet lets go first', [0, 1]],
+  ])('stays hidden while any of two sheets grown out of it holds it: %s', (_, order) => {
+    const el = document.createElement('div')
+    el.style.visibility = 'collapse'
+    const shows = [hideInPlace(el), hideInPlace(el)]
+    shows[order[0]!]!()
+    shows[order[0]!]!()
+    expect(el.style.visibility).toBe('hidden')
+    shows[order[1]!]!()
+    expect(el.style.visibility).toBe('collapse')
+    const again = hideInPlace(el)
+    again()
+    expect(el.style.visibility).toBe('collapse')
+  })
 })

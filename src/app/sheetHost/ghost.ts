@@ -41,14 +41,26 @@ export function ghostCopy(source: HTMLElement): HTMLElement {
   return copy
 }
 
-/** Hides an element in place; gives the function that shows it again (once). */
+// Elements hidden in place: how many sheets hold each one hidden, and its visibility before the first.
+const hidden = new WeakMap<HTMLElement, { holds: number; before: string }>()
+
+/**
+ * Hides an element in place; gives the function that shows it again (once). Two sheets grown out of
+ * the same element hold it hidden together: it shows again when the last of them lets go, in
+ * whichever order they do.
+ */
 export function hideInPlace(el: HTMLElement): () => void {
-  const before = el.style.visibility
+  const held = hidden.get(el) ?? { holds: 0, before: el.style.visibility }
+  held.holds += 1
+  hidden.set(el, held)
   el.style.visibility = 'hidden'
   let shown = false
   return () => {
     if (shown) return
     shown = true
-    el.style.visibility = before
+    held.holds -= 1
+    if (held.holds > 0) return
+    hidden.delete(el)
+    el.style.visibility = held.before
   }
 }

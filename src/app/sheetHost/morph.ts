@@ -71,7 +71,7 @@ function radiusOf(source: HTMLElement, width: number): number {
   return radius > 0 ? radius : 0.12 * width
 }
 
-function placeGhost(parts: SheetParts, source: HTMLElement, sheetBox: Box, sourceBox: Box): void {
+function placeGhost(parts: SheetParts, source: HTMLElement, sheetBox: Box, sourceBox: Box): HTMLElement {
   const copy = ghostCopy(source)
   Object.assign(copy.style, {
     position: 'absolute',
@@ -86,6 +86,7 @@ function placeGhost(parts: SheetParts, source: HTMLElement, sheetBox: Box, sourc
   })
   parts.ghost.replaceChildren(copy)
   parts.ghost.hidden = false
+  return copy
 }
 
 function clearGhost(parts: SheetParts): void {
@@ -125,7 +126,7 @@ export function growOut(parts: SheetParts, source: HTMLElement): MorphRun {
   const sourceBox = source.getBoundingClientRect()
   const start = frameOver(sheetBox, sourceBox)
   const startRadius = radiusOf(source, sourceBox.width)
-  placeGhost(parts, source, sheetBox, sourceBox)
+  const copy = placeGhost(parts, source, sheetBox, sourceBox)
   let pose: SheetPose = { frame: start, radius: startRadius }
   drawPose(parts, pose, 1)
   const animations = [
@@ -151,7 +152,8 @@ export function growOut(parts: SheetParts, source: HTMLElement): MorphRun {
   })
   const done = run.done.then((ran) => {
     animations.forEach((animation) => animation.cancel())
-    clearGhost(parts)
+    // a close that stopped this run may already have put its own copy in the ghost layer
+    if (parts.ghost.firstChild === copy) clearGhost(parts)
     if (ran) clearPose(parts)
     return ran
   })
