@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installAppLifecycle, resetAppLifecycle, type AppLifecycle } from '../platform/appState'
+import { resetAppLifecycle } from '../platform/appState'
+import { installFakeAppShell, type FakeAppShell } from '../platform/fakeAppShell'
 import { onForeground, resetForeground } from './foreground'
 
-const shell: { active: ((active: boolean) => void)[] } = { active: [] }
+let shell: FakeAppShell
 
 function setVisibility(state: DocumentVisibilityState): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
@@ -11,19 +12,7 @@ function setVisibility(state: DocumentVisibilityState): void {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  shell.active = []
-  const lifecycle: AppLifecycle = {
-    onActiveChange: (listener) => {
-      shell.active.push(listener)
-      return () => undefined
-    },
-    onResume: () => () => undefined,
-    launchUrl: async () => null,
-    onUrlOpen: () => null,
-    onBackButton: () => null,
-    minimize: async () => undefined,
-  }
-  installAppLifecycle(lifecycle)
+  shell = installFakeAppShell()
 })
 
 afterEach(() => {
@@ -32,7 +21,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const shellReports = (active: boolean) => shell.active.forEach((listener) => listener(active))
+const shellReports = (active: boolean) => shell.report(active)
 
 describe('onForeground', () => {
   it('runs once for a return that the shell and the page both report', () => {
@@ -78,6 +67,6 @@ describe('onForeground', () => {
   it('listens once however many callbacks register', () => {
     onForeground(() => undefined)
     onForeground(() => undefined)
-    expect(shell.active).toHaveLength(1)
+    expect(shell.listeners()).toBe(1)
   })
 })

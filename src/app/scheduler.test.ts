@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installAppLifecycle, resetAppLifecycle } from '../platform/appState'
+import { resetAppLifecycle } from '../platform/appState'
+import { installFakeAppShell } from '../platform/fakeAppShell'
 import { resetForeground } from './foreground'
 import { every, type Round } from './scheduler'
 
@@ -157,18 +158,7 @@ describe('a return the native shell reports first', () => {
   afterEach(() => resetAppLifecycle())
 
   it('runs the held round although the page still reads hidden, once', async () => {
-    const shellActive: ((active: boolean) => void)[] = []
-    installAppLifecycle({
-      onActiveChange: (listener) => {
-        shellActive.push(listener)
-        return () => undefined
-      },
-      onResume: () => () => undefined,
-      launchUrl: async () => null,
-      onUrlOpen: () => null,
-      onBackButton: () => null,
-      minimize: async () => undefined,
-    })
+    const shell = installFakeAppShell()
     const round = vi.fn<Round>()
     const work = every(PERIOD, round, { runOnReturn: true })
     hide()
@@ -176,7 +166,7 @@ describe('a return the native shell reports first', () => {
     expect(round).not.toHaveBeenCalled()
 
     // the shell says "active" before the web view has turned visible; the page's event follows
-    shellActive.forEach((listener) => listener(true))
+    shell.report(true)
     await vi.advanceTimersByTimeAsync(0)
     expect(round).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(200)

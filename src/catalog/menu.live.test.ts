@@ -5,7 +5,8 @@ import { installTestVault } from '../account/testVault'
 import { api } from '../api/api'
 import { resetForeground } from '../app/foreground'
 import { useCartStore } from '../ordering/cart'
-import { installAppLifecycle, resetAppLifecycle } from '../platform/appState'
+import { resetAppLifecycle } from '../platform/appState'
+import { installFakeAppShell, type FakeAppShell } from '../platform/fakeAppShell'
 import { installGeolocation, resetGeolocation } from '../platform/geolocation'
 import { resetSecureStorage } from '../platform/secureStorage'
 import { freshPinia } from '../test/pinia'
@@ -19,12 +20,11 @@ import { normalizeCatalog } from './normalize'
 const live = useLiveDemo()
 
 /** What the shell reports when the app comes back to the front. */
-const activeListeners: ((active: boolean) => void)[] = []
+let shell: FakeAppShell
 
 beforeEach(() => {
   // the page as the foreground hook reads it; the rest of the document is not needed here
   vi.stubGlobal('document', Object.assign(new EventTarget(), { visibilityState: 'visible' }))
-  activeListeners.length = 0
   installTestVault()
   installGeolocation({
     available: false,
@@ -32,17 +32,7 @@ beforeEach(() => {
     requestPermission: async () => 'denied',
     position: () => Promise.reject(new Error('no fix')),
   })
-  installAppLifecycle({
-    onActiveChange: (listener) => {
-      activeListeners.push(listener)
-      return () => undefined
-    },
-    onResume: () => () => undefined,
-    launchUrl: async () => null,
-    onUrlOpen: () => null,
-    onBackButton: () => null,
-    minimize: async () => undefined,
-  })
+  shell = installFakeAppShell()
   freshPinia()
 })
 
@@ -99,7 +89,7 @@ describe('the menu store on the demo backend', () => {
     expect(cart.items[0]?.available).toBe(false)
 
     await setStock('patriki', line.productId, line.sizeId ?? null, 5)
-    activeListeners.forEach((listener) => listener(true))
+    shell.report(true)
     await vi.waitFor(() => expect(size.available).toBe(true))
     expect(menu.products.get(product.id)).toBe(product)
     expect(cart.items[0]?.available).toBe(true)

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/errors'
 import { useCartStore } from '../ordering/cart'
 import { usePointStore } from '../ordering/point'
-import { installAppLifecycle, resetAppLifecycle } from '../platform/appState'
+import { resetAppLifecycle } from '../platform/appState'
+import { installFakeAppShell, type FakeAppShell } from '../platform/fakeAppShell'
 import { installGeolocation } from '../platform/geolocation'
 import { OUTAGE_RETRY_MS, useMenuStore } from './menu'
 import { menuAnswer, menuTestBed, type FakeMenuBackend } from './menuFakes'
@@ -15,21 +16,10 @@ let menu: ReturnType<typeof useMenuStore>
 const remember = (pointId: string) => localStorage.setItem('orlim.app.point', JSON.stringify({ id: pointId }))
 
 /** What the native shell reports when the app comes to the front or leaves it. */
-const shellActive: ((active: boolean) => void)[] = []
+let shell: FakeAppShell
 
 beforeEach(() => {
-  shellActive.length = 0
-  installAppLifecycle({
-    onActiveChange: (listener) => {
-      shellActive.push(listener)
-      return () => undefined
-    },
-    onResume: () => () => undefined,
-    launchUrl: async () => null,
-    onUrlOpen: () => null,
-    onBackButton: () => null,
-    minimize: async () => undefined,
-  })
+  shell = installFakeAppShell()
   backend = bed.backend
   menu = useMenuStore()
 })
@@ -123,7 +113,7 @@ describe('a failed load', () => {
     bed.visibility = 'hidden'
     backend.pointsError = null
     // the page's own "visible" comes within the merge window after this and is not reported again
-    shellActive.forEach((listener) => listener(true))
+    shell.report(true)
     await vi.waitFor(() => expect(menu.catalog).not.toBeNull())
     expect([backend.calls.points, menu.failed, menu.error]).toEqual([2, false, ''])
   })
