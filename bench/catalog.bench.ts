@@ -1,11 +1,11 @@
 // Catalog figures: normalizing a 500-product menu and applying its stock, and pricing a 50-line cart.
-import { normalizeCatalog } from '../src/catalog/normalize'
+import { normalizeCatalog } from '../src/api/records/catalog/normalize'
 import { stockVerdicts, writeVerdicts, type StockEntry } from '../src/catalog/stockVerdicts'
 import { lineTotal } from '../src/catalog/pricing'
 import { lineKey, repriceLine } from '../src/catalog/pricedLine'
-import type { Product } from '../src/catalog/model'
+import type { Product } from '../src/api/records/catalog/model'
 import type { CartItem } from '../src/ordering/cartItem'
-import type { WireCard, WireCatalog, WireModifierGroup } from '../src/catalog/wireCatalog'
+import type { WireCard, WireCatalog, WireModifierGroup } from '../src/api/records/catalog/wire'
 
 const NORMALIZE_TARGET_MS = 10
 const CART_TARGET_MS = 1

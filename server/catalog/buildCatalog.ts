@@ -7,7 +7,7 @@ import type {
   WireOption,
   WirePromo,
   WireVideo,
-} from '../../src/catalog/wireCatalog'
+} from '../../src/api/records/catalog/wire'
 import type { ArtBook } from '../art/artBook'
 import type { MediaRef } from '../art/assetStore'
 import type { CafeSpec } from '../fixtures/cafes'

@@ -1,4 +1,4 @@
-import type { WirePoint } from '../../src/api/wire'
+import type { WirePoint } from '../../src/api/records/wirePoint'
 import type { ArtBook } from '../art/artBook'
 import { DemoError, notFound } from '../core/errors'
 import { queryText } from '../core/read'

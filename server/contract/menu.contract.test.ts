@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '../../src/api/api'
 import { failureKind, isApiError, isMenuNotReady } from '../../src/api/errors'
-import { normalizeCatalog } from '../../src/catalog/normalize'
+import { normalizeCatalog } from '../../src/api/records/catalog/normalize'
 import { useLiveDemo } from '../test/liveDemo'
 
 // The app's own endpoint catalogue against the running demo backend: the two cannot drift apart.

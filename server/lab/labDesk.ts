@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import type { Catalog, Product } from '../../src/catalog/model'
+import type { Catalog, Product } from '../../src/api/records/catalog/model'
 import type { DemoContext } from '../core/context'
 import { UPSELL_RULES } from '../fixtures/upsell'
 import { DemoError } from '../core/errors'

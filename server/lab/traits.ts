@@ -1,4 +1,4 @@
-import type { Catalog, Product } from '../../src/catalog/model'
+import type { Catalog, Product } from '../../src/api/records/catalog/model'
 import { plain, type WishKey } from './wish'
 
 export interface Traits {

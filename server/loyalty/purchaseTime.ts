@@ -1,4 +1,4 @@
-import type { WirePoint } from '../../src/api/wire'
+import type { WirePoint } from '../../src/api/records/wirePoint'
 import { localClock, parseHours, toMinutes } from '../../src/cafes/hours'
 
 const MINUTE = 60_000

@@ -1,5 +1,5 @@
-import { normalizeCatalog } from '../../src/catalog/normalize'
-import type { Catalog } from '../../src/catalog/model'
+import { normalizeCatalog } from '../../src/api/records/catalog/normalize'
+import type { Catalog } from '../../src/api/records/catalog/model'
 import { assertMenuReady, findCafe } from '../catalog/cafes'
 import type { DemoContext } from '../core/context'
 import { notFound } from '../core/errors'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { WirePoint } from '../../src/api/wire'
+import type { WirePoint } from '../../src/api/records/wirePoint'
 import { cafeUnavailable, isOpenAt } from './cafeStatus'
 
 const cafe = (extra: Partial<WirePoint>): WirePoint => ({ id: 'c', name: 'Кофейня', ...extra })

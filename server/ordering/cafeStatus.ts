@@ -1,4 +1,4 @@
-import type { WirePoint } from '../../src/api/wire'
+import type { WirePoint } from '../../src/api/records/wirePoint'
 import { parseHours } from '../../src/cafes/hours'
 
 /** Why a café cannot take an app order now, as the quote's `unavailable` and the create refusal carry it. */

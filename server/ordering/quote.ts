@@ -1,5 +1,5 @@
-import type { WirePoint } from '../../src/api/wire'
-import type { Catalog } from '../../src/catalog/model'
+import type { WirePoint } from '../../src/api/records/wirePoint'
+import type { Catalog } from '../../src/api/records/catalog/model'
 import { DemoError } from '../core/errors'
 import { cafeUnavailable, type Unavailable } from './cafeStatus'
 import { applyDiscounts } from './discounts'

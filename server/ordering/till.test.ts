@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { normalizeCatalog } from '../../src/catalog/normalize'
-import type { WireCatalog } from '../../src/catalog/wireCatalog'
+import { normalizeCatalog } from '../../src/api/records/catalog/normalize'
+import type { WireCatalog } from '../../src/api/records/catalog/wire'
 import { EXTRA_SHOT, MILK, SWEET, SYRUPS } from '../fixtures/menu/modifiers'
 import { shortages, stockLevels } from './stockCheck'
 import { priceItems } from './till'

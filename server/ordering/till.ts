@@ -1,4 +1,4 @@
-import type { Catalog, ModifierGroup, Product, ProductSize } from '../../src/catalog/model'
+import type { Catalog, ModifierGroup, Product, ProductSize } from '../../src/api/records/catalog/model'
 import type { ModifierPick } from '../../src/catalog/picks'
 import { pickMatches, quantityResolver } from '../../src/catalog/picks'
 import { lineTotal, resolveModifiers, type ResolvedModifier } from '../../src/catalog/pricing'

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { WirePoint } from '../../src/api/wire'
-import type { WireCatalog } from '../../src/catalog/wireCatalog'
+import type { WirePoint } from '../../src/api/records/wirePoint'
+import type { WireCatalog } from '../../src/api/records/catalog/wire'
 import { startDemo, type Demo } from '../test/harness'
 
 let demo: Demo

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { WirePoint } from '../../src/api/wire'
-import type { WireCatalog } from '../../src/catalog/wireCatalog'
+import type { WirePoint } from '../../src/api/records/wirePoint'
+import type { WireCatalog } from '../../src/api/records/catalog/wire'
 import { startDemo, type Demo } from '../test/harness'
 import { matchesTag } from './catalog'
 

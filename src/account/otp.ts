@@ -1,5 +1,5 @@
 import { isApiError, type ApiError } from '../api/errors'
-import type { ChannelOffer, OtpChannel, OtpDispatch } from './records'
+import type { ChannelOffer, OtpChannel, OtpDispatch } from '../api/records/account'
 
 /** Messages and readings of failed code requests and code checks, for the sign-in sheet. */
 

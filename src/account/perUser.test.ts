@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import { fakeNetwork, reply, useFakeApi } from '../api/testBackend'
+import { fakeNetwork, reply, useFakeApi } from '../../test/fakes/backend'
 import { resetSecureStorage } from '../platform/secureStorage'
-import { freshPinia } from '../test/pinia'
+import { freshPinia } from '../../test/fakes/pinia'
 import { watchSignedInUser, type SignedInSource } from './perUser'
 import { SESSION_KEY } from './session'
-import { installTestVault } from './testVault'
+import { installTestVault } from '../../test/fakes/vault'
 import { USER_KEY, useUserStore } from './user'
 
 /** Everything the watch did, in order. */

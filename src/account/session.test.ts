@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetSecureStorage } from '../platform/secureStorage'
-import { freshPinia } from '../test/pinia'
+import { freshPinia } from '../../test/fakes/pinia'
 import { SESSION_KEY, useSessionStore } from './session'
-import { installTestVault } from './testVault'
+import { installTestVault } from '../../test/fakes/vault'
 
 const stored = (token: string, expiresAt: string) => ({ [SESSION_KEY]: JSON.stringify({ token, expiresAt }) })
 const HOUR = 3600_000

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../api/api'
-import { failure, fakeNetwork, reply, useFakeApi, type Reply, type Seen } from '../api/testBackend'
+import { failure, fakeNetwork, reply, useFakeApi, type Reply, type Seen } from '../../test/fakes/backend'
 import { resetSecureStorage } from '../platform/secureStorage'
-import { freshPinia } from '../test/pinia'
+import { freshPinia } from '../../test/fakes/pinia'
 import { setAccountHooks } from './accountHooks'
-import type { User } from './records'
+import type { User } from '../api/records/account'
 import { SESSION_KEY } from './session'
-import { installTestVault, type TestVault } from './testVault'
+import { installTestVault, type TestVault } from '../../test/fakes/vault'
 import { USER_KEY, useUserStore } from './user'
 
 useFakeApi()

@@ -13,9 +13,9 @@ import type {
   ProfilePatch,
   RegistrationPending,
   User,
-} from './records'
+} from '../api/records/account'
 import { useSessionStore } from './session'
-import { isRegistrationPending, readSignIn, readUser } from './signInAnswer'
+import { isRegistrationPending, readSignIn, readUser } from '../api/records/signIn'
 
 export const USER_KEY = 'orlim.app.user'
 

@@ -5,7 +5,7 @@ import type {
   RegistrationPending,
   SignInResult,
   User,
-} from '../account/records'
+} from './records/account'
 import { installHeader } from './installId'
 import { requestOtp } from './otpRequest'
 import { apiRequest } from './request'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from './api'
-import { fakeNetwork, hangingReply, INSTALL, reply, session, useFakeApi } from './testBackend'
+import { fakeNetwork, hangingReply, INSTALL, reply, session, useFakeApi } from '../../test/fakes/backend'
 
 useFakeApi()
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { api } from './api'
-import { failure, fakeNetwork, reply, useFakeApi, type Seen } from './testBackend'
+import { failure, fakeNetwork, reply, useFakeApi, type Seen } from '../../test/fakes/backend'
 
 useFakeApi()
 afterEach(() => api.catalog.forget())

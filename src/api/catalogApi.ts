@@ -1,10 +1,10 @@
-import type { AppConfig } from '../app/appConfig'
-import type { WireCatalog } from '../catalog/wireCatalog'
+import type { AppConfig } from './records/config'
+import type { WireCatalog } from './records/catalog/wire'
 import { ApiError, isApiError } from './errors'
 import type { AvailabilityAnswer, FavoriteConfig, FavoritesAnswer } from './records/menu'
 import type { UpsellDocument } from './records/content'
 import { apiRequest } from './request'
-import type { WirePoint } from './wire'
+import type { WirePoint } from './records/wirePoint'
 
 /** Favourites keep at most this many modifier entries in their saved configuration. */
 const FAVORITE_MODIFIERS = 30

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { api } from './api'
-import { failure, fakeNetwork, reply, useFakeApi } from './testBackend'
+import { failure, fakeNetwork, reply, useFakeApi } from '../../test/fakes/backend'
 
 useFakeApi()
 

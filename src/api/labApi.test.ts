@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { api } from './api'
-import { failure, fakeNetwork, INSTALL, reply, useFakeApi } from './testBackend'
+import { failure, fakeNetwork, INSTALL, reply, useFakeApi } from '../../test/fakes/backend'
 
 useFakeApi()
 

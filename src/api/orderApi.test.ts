@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { api } from './api'
-import { fakeNetwork, hangingReply, reply, useFakeApi } from './testBackend'
+import { fakeNetwork, hangingReply, reply, useFakeApi } from '../../test/fakes/backend'
 
 useFakeApi()
 

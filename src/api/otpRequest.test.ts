@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from './api'
 import { leadingZeroBits } from './nonceSearch'
 import { sha256Words } from './sha256'
-import { failure, fakeNetwork, INSTALL, reply, useFakeApi, type Seen } from './testBackend'
+import { failure, fakeNetwork, INSTALL, reply, useFakeApi, type Seen } from '../../test/fakes/backend'
 
 useFakeApi()
 beforeEach(() => vi.stubGlobal('Worker', undefined))

@@ -1,4 +1,4 @@
-import type { OtpChannel, OtpDispatch } from '../account/records'
+import type { OtpChannel, OtpDispatch } from './records/account'
 import { ApiError, isApiError } from './errors'
 import { installHeader } from './installId'
 import { solveChallenge } from './pow'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { api } from './api'
-import { BRAND, failure, fakeNetwork, reply, useFakeApi, type Seen } from './testBackend'
+import { BRAND, failure, fakeNetwork, reply, useFakeApi, type Seen } from '../../test/fakes/backend'
 
 useFakeApi()
 

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { useShellStore } from './shell'
+import { useShellStore } from '../core/shell'
 import StageBackdrop from './StageBackdrop.vue'
 
 describe('StageBackdrop', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import type { SheetName } from './sheetNames'
+import type { SheetName } from '../core/sheetNames'
 import { loadSheet, prefetchSheets, resetSheetLoadsForTests, sheetRegistry } from './sheetRegistry'
 
 const Screen = defineComponent({ name: 'TestScreen', render: () => null })

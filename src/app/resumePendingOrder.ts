@@ -1,7 +1,7 @@
 import { useUserStore } from '../account/user'
 import { useOrderTrackerStore } from '../ordering/orderTracker'
-import { useOverlayStore } from './overlay'
-import { whenReady } from './whenReady'
+import { useOverlayStore } from '../core/overlay'
+import { whenReady } from '../core/whenReady'
 
 /** At start, brings back the status sheet of an order placed before the app was closed. */
 export async function resumePendingOrder(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { SHEET_NAMES, type SheetName } from './sheetNames'
+import { SHEET_NAMES, type SheetName } from '../core/sheetNames'
 
 type SheetModule = { default: Component }
 type SheetLoader = () => Promise<SheetModule>

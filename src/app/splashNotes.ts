@@ -1,4 +1,4 @@
-import type { LaunchUpdateState } from './launchUpdate'
+import type { LaunchUpdateState } from '../core/launchUpdate'
 
 export const SPLASH_MIN_MS = 900
 export const SPLASH_CHECK_MS = 2500

@@ -1,4 +1,4 @@
-import type { Point } from './point'
+import type { Point } from '../api/records/point'
 
 const EARTH_RADIUS_KM = 6371
 const METRE_STEP = 50

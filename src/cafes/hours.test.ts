@@ -9,7 +9,7 @@ import {
   parseHours,
   toMinutes,
 } from './hours'
-import type { Point, ScheduleEntry } from './point'
+import type { Point, ScheduleEntry } from '../api/records/point'
 
 // The phone is in Los Angeles (UTC−8/−7 with DST), far from every café below: a check done in the
 // phone's zone gets these cases wrong.

@@ -1,4 +1,4 @@
-import type { Point, ScheduleEntry } from './point'
+import type { Point, ScheduleEntry } from '../api/records/point'
 
 const DAY_WORDS =
   /пн|вт|ср|чт|пт|сб|вс|будн|выходн|понед|вторн|сред|четв|пятн|субб|воскр|mon|tue|wed|thu|fri|sat|sun/i

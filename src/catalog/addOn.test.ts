@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cleanAddOnReason, defaultAddOnSize } from './addOn'
-import { group, option, product, size } from './testRecords'
+import { group, option, product, size } from '../../test/fakes/catalogRecords'
 
 describe('defaultAddOnSize', () => {
   const needsChoice = group('filling', [option('jam')], { required: true })

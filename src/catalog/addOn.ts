@@ -1,4 +1,4 @@
-import type { Product, ProductSize } from './model'
+import type { Product, ProductSize } from '../api/records/catalog/model'
 import { groupMin } from './rules'
 
 /** The size to offer a product in as an add-on: one that needs no choice, default first, else cheapest. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../api/api'
-import { useToastStore } from '../app/toast'
-import { normalizePoint } from '../cafes/point'
-import { usePointStore } from '../ordering/point'
-import { freshPinia } from '../test/pinia'
+import { useToastStore } from '../core/toast'
+import { normalizePoint } from '../api/records/point'
+import { usePointStore } from '../cafes/pointStore'
+import { freshPinia } from '../../test/fakes/pinia'
 import { askToBringBack, forgetWishes, WISH_FAILED } from './bringBack'
-import { product, size } from './testRecords'
+import { product, size } from '../../test/fakes/catalogRecords'
 
 const raf = product('raf', [size('L')], { name: 'Классический \n  раф' })
 let wish: ReturnType<typeof vi.spyOn>

@@ -1,7 +1,7 @@
 import { api } from '../api/api'
-import { useToastStore } from '../app/toast'
+import { useToastStore } from '../core/toast'
 import { useMenuStore } from './menu'
-import type { Product } from './model'
+import type { Product } from '../api/records/catalog/model'
 
 export const WISH_FAILED = 'Не получилось отправить. Попробуй ещё раз'
 

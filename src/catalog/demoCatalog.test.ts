@@ -2,11 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/app'
-import type { WirePoint } from '../api/wire'
+import type { WirePoint } from '../api/records/wirePoint'
 import { DEMO_BRAND_ID } from '../api/buildConfig'
-import type { Catalog } from './model'
-import { normalizeCatalog } from './normalize'
-import type { WireCatalog } from './wireCatalog'
+import type { Catalog } from '../api/records/catalog/model'
+import { normalizeCatalog } from '../api/records/catalog/normalize'
+import type { WireCatalog } from '../api/records/catalog/wire'
 
 let app: FastifyInstance
 const menus: { cafe: string; wire: WireCatalog; catalog: Catalog }[] = []

@@ -7,7 +7,7 @@ import {
   sameConfig,
   type SavedPick,
 } from './favoriteConfig'
-import { group, option, size } from './testRecords'
+import { group, option, size } from '../../test/fakes/catalogRecords'
 
 const pick = (productId: string, amount = 1, productGroupId: string | null = null): SavedPick => ({
   productId,

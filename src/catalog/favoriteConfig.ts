@@ -1,7 +1,7 @@
 import type { FavoriteConfig } from '../api/records/menu'
-import type { ModifierOption, ProductSize } from './model'
+import type { ModifierOption, ProductSize } from '../api/records/catalog/model'
 import type { ModifierPick } from './picks'
-import { asRecord, asString, records } from './read'
+import { asRecord, asString, records } from '../api/records/read'
 
 /** A saved modifier: the group is null when unknown (entries loaded from the backend carry none). */
 export interface SavedPick {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSessionStore } from '../account/session'
-import { installTestVault } from '../account/testVault'
+import { installTestVault } from '../../test/fakes/vault'
 import { api } from '../api/api'
 import { ApiError } from '../api/errors'
 import type { FavoritesAnswer } from '../api/records/menu'
 import { resetSecureStorage } from '../platform/secureStorage'
-import { freshPinia } from '../test/pinia'
+import { freshPinia } from '../../test/fakes/pinia'
 import {
   REMEMBER_FAILED,
   REMOVE_FAILED,

@@ -11,7 +11,7 @@ import {
   type Favorite,
   type SavedConfig,
 } from './favoriteConfig'
-import { asArray, asRecord, asString, records } from './read'
+import { asArray, asRecord, asString, records } from '../api/records/read'
 
 /** The backend keeps at most this many favourites. */
 export const FAVORITES_LIMIT = 500

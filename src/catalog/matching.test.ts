@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { matchGroup, matchSize, normalizeName, type WantedGroup, type WantedSize } from './matching'
-import { group, option, product, size } from './testRecords'
+import { group, option, product, size } from '../../test/fakes/catalogRecords'
 
 describe('normalizeName', () => {
   it('lower-cases, reads ё as е and collapses spaces', () => {

@@ -1,5 +1,5 @@
-import type { ModifierGroup, Product, ProductSize } from './model'
-import { cleanMenuText } from './text'
+import type { ModifierGroup, Product, ProductSize } from '../api/records/catalog/model'
+import { cleanMenuText } from '../api/records/catalog/text'
 
 /** Text for name comparison: lower case, "ё" as "е", single spaces, trimmed. */
 export const normalizeName = (text: string): string =>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCartStore } from '../ordering/cart'
 import { CATALOG_RECHECK_MS, STOCK_POLL_MS, useMenuStore } from './menu'
-import { CROISSANT, LATTE, menuAnswer, menuTestBed, type FakeMenuBackend } from './menuFakes'
+import { CROISSANT, LATTE, menuAnswer, menuTestBed, type FakeMenuBackend } from '../../test/fakes/menu'
 import type { StockEntry } from './stockVerdicts'
 
 const bed = menuTestBed()

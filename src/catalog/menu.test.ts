@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/errors'
 import { useCartStore } from '../ordering/cart'
-import { usePointStore } from '../ordering/point'
+import { usePointStore } from '../cafes/pointStore'
 import { resetAppLifecycle } from '../platform/appState'
-import { installFakeAppShell, type FakeAppShell } from '../platform/fakeAppShell'
+import { installFakeAppShell, type FakeAppShell } from '../../test/fakes/appShell'
 import { installGeolocation } from '../platform/geolocation'
 import { OUTAGE_RETRY_MS, useMenuStore } from './menu'
-import { menuAnswer, menuTestBed, type FakeMenuBackend } from './menuFakes'
+import { menuAnswer, menuTestBed, type FakeMenuBackend } from '../../test/fakes/menu'
 import { MENU_NOT_READY, MENU_OFFLINE, SWITCH_FAILED } from './menuFailure'
 
 const bed = menuTestBed()

@@ -1,7 +1,7 @@
 import { api } from '../api/api'
-import type { Catalog } from './model'
-import { normalizeCatalog } from './normalize'
-import { asRecord } from './read'
+import type { Catalog } from '../api/records/catalog/model'
+import { normalizeCatalog } from '../api/records/catalog/normalize'
+import { asRecord } from '../api/records/read'
 import { readStock, type StockEntry } from './stockVerdicts'
 
 /** One café's menu as fetched: the raw `catalog` object, its normalized form and the stock. */

@@ -1,4 +1,4 @@
-import type { ModifierGroup, ModifierOption } from './model'
+import type { ModifierGroup, ModifierOption } from '../api/records/catalog/model'
 
 /** A stored choice of modifier units: in cart lines, favourites and lab answers. */
 export interface ModifierPick {

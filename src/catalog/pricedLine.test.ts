@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartItem } from '../ordering/cartItem'
 import { findSize, lineKey, repriceLine } from './pricedLine'
-import { group, option, product, size } from './testRecords'
+import { group, option, product, size } from '../../test/fakes/catalogRecords'
 
 const regular = option('regular', { defaultAmount: 1, name: 'Обычное' })
 const oat = option('oat', { price: 60, name: 'Овсяное' })

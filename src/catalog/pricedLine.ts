@@ -1,5 +1,5 @@
 import type { CartItem } from '../ordering/cartItem'
-import type { Product, ProductSize } from './model'
+import type { Product, ProductSize } from '../api/records/catalog/model'
 import type { ModifierPick } from './picks'
 import { resolveModifiers, type ResolvedModifier } from './pricing'
 

@@ -1,11 +1,11 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import type { CartItem } from '../ordering/cartItem'
-import type { ModifierGroup, ProductSize } from './model'
+import type { ModifierGroup, ProductSize } from '../api/records/catalog/model'
 import { pickGroupId, type ModifierPick } from './picks'
 import { lineKey, repriceLine } from './pricedLine'
 import { lineTotal, resolveModifiers } from './pricing'
-import { group, option, product, size } from './testRecords'
+import { group, option, product, size } from '../../test/fakes/catalogRecords'
 
 const small = (max: number) => fc.integer({ min: 0, max })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { quantityResolver, type QuantityOf } from './picks'
 import { chargedAmounts, lineTotal, modifiersPrice, priceOfOneMore, resolveModifiers } from './pricing'
-import { group, option, size } from './testRecords'
+import { group, option, size } from '../../test/fakes/catalogRecords'
 
 const fixed =
   (units: Record<string, number>): QuantityOf =>

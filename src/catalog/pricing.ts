@@ -1,4 +1,4 @@
-import type { ModifierGroup, ModifierOption, ProductSize } from './model'
+import type { ModifierGroup, ModifierOption, ProductSize } from '../api/records/catalog/model'
 import { optionKey, pickGroupId, quantityResolver, type ModifierPick, type QuantityOf } from './picks'
 import { byMenuIndex, isSingleChoice } from './rules'
 

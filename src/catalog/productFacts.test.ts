@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatRub } from '../ui/format'
-import type { ProductSize } from './model'
+import type { ProductSize } from '../api/records/catalog/model'
 import {
   defaultSize,
   hasChosenMotion,
@@ -11,7 +11,7 @@ import {
   tileVariant,
   weightLabel,
 } from './productFacts'
-import { group, option, product, size } from './testRecords'
+import { group, option, product, size } from '../../test/fakes/catalogRecords'
 
 const rub = (n: number) => `${n}\u00a0₽`
 

@@ -1,4 +1,4 @@
-import type { Product, ProductSize } from './model'
+import type { Product, ProductSize } from '../api/records/catalog/model'
 import { groupMin } from './rules'
 
 /** The size marked default, else the cheapest (the first of equal prices), else none. */

@@ -9,7 +9,7 @@ import {
   isSingleChoice,
   optionCap,
 } from './rules'
-import { group, option } from './testRecords'
+import { group, option } from '../../test/fakes/catalogRecords'
 
 describe('group limits', () => {
   it.each([

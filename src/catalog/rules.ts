@@ -1,4 +1,4 @@
-import type { ModifierGroup, ModifierOption } from './model'
+import type { ModifierGroup, ModifierOption } from '../api/records/catalog/model'
 import { pickGroupId, pickMatches, type ModifierPick } from './picks'
 
 /** The fewest units a group needs. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { normalizeCatalog } from './normalize'
+import { normalizeCatalog } from '../api/records/catalog/normalize'
 import { readStock, stockVerdicts, writeVerdicts, type StockEntry } from './stockVerdicts'
-import type { WireCard, WireCatalogBody, WireModifierGroup } from './wireCatalog'
+import type { WireCard, WireCatalogBody, WireModifierGroup } from '../api/records/catalog/wire'
 
 const milks = (over: Partial<WireModifierGroup> = {}): WireModifierGroup => ({
   groupId: 'milk',

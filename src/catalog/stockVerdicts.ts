@@ -1,5 +1,5 @@
-import type { Product } from './model'
-import { asNumber, asRecord, asString, records, type Rec } from './read'
+import type { Product } from '../api/records/catalog/model'
+import { asNumber, asRecord, asString, records, type Rec } from '../api/records/read'
 
 /** One stock entry of the availability answer: till units, `true` unlimited, `false` none. */
 export interface StockEntry {

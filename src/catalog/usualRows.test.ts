@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { normalizeConfig, type Favorite } from './favoriteConfig'
-import type { Product } from './model'
-import { group, option, product, size } from './testRecords'
+import type { Product } from '../api/records/catalog/model'
+import { group, option, product, size } from '../../test/fakes/catalogRecords'
 import { usualRows } from './usualRows'
 
 const milk = () =>

@@ -1,5 +1,5 @@
 import { findOption, type Favorite, type ProductPreset } from './favoriteConfig'
-import type { ModifierOption, Product } from './model'
+import type { ModifierOption, Product } from '../api/records/catalog/model'
 import { defaultSize, sizeLabel } from './productFacts'
 import { modifiersPrice } from './pricing'
 

@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { useOverlayStore } from '../app/overlay'
-import { useShellStore } from '../app/shell'
+import { useOverlayStore } from '../core/overlay'
+import { useShellStore } from '../core/shell'
 import { sheetRegistry } from '../app/sheetRegistry'
-import { product, size } from '../catalog/testRecords'
-import { freshPinia } from '../test/pinia'
+import { product, size } from '../../test/fakes/catalogRecords'
+import { freshPinia } from '../../test/fakes/pinia'
 import HeroReel from './HeroReel.vue'
 
 const item = (id: string, name: string) =>

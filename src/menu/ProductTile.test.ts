@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { videoUrlOf } from '../catalog/media'
-import { product, size } from '../catalog/testRecords'
+import { videoUrlOf } from '../api/records/catalog/media'
+import { product, size } from '../../test/fakes/catalogRecords'
 import ProductTile from './ProductTile.vue'
 
 const hex = (name: string) => [...name].map((c) => c.charCodeAt(0).toString(16)).join('')

@@ -1,4 +1,4 @@
-import type { Category } from '../catalog/model'
+import type { Category } from '../api/records/catalog/model'
 import type { MenuPageEntry } from './menuSections'
 
 /** Parents walked up at most when looking for a shown category. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { videoUrlOf } from '../catalog/media'
-import { product } from '../catalog/testRecords'
+import { videoUrlOf } from '../api/records/catalog/media'
+import { product } from '../../test/fakes/catalogRecords'
 import { heroBackdrop, heroLook, heroSentence, heroStill } from './heroRules'
 
 describe('heroSentence', () => {

@@ -1,6 +1,6 @@
 import { drinkLook, mainColor } from '../art/drinkLook'
-import { posterOf } from '../catalog/media'
-import type { Product } from '../catalog/model'
+import { posterOf } from '../api/records/catalog/media'
+import type { Product } from '../api/records/catalog/model'
 
 /** Each hero item stays this long. */
 export const HERO_FRAME_MS = 9000

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useFavoritesStore } from '../catalog/favorites'
 import { useMenuStore } from '../catalog/menu'
-import type { Product } from '../catalog/model'
+import type { Product } from '../api/records/catalog/model'
 import { usualRows } from '../catalog/usualRows'
 import { useCartStore } from '../ordering/cart'
 import type { HeroPromo } from './heroRules'

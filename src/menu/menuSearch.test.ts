@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { product } from '../catalog/testRecords'
+import { product } from '../../test/fakes/catalogRecords'
 import { normalizeName, searchMenu, searchPlaceholder, searchSuggestions } from './menuSearch'
 
 const named = (name: string, available = true) => product(name, [], { name, available })

@@ -1,4 +1,4 @@
-import type { Product } from '../catalog/model'
+import type { Product } from '../api/records/catalog/model'
 
 export const SEARCH_LIMIT = 30
 /** Results whose pictures load first. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Category, Product } from '../catalog/model'
-import { product } from '../catalog/testRecords'
+import type { Category, Product } from '../api/records/catalog/model'
+import { product } from '../../test/fakes/catalogRecords'
 import { categoryTarget } from './categoryRequest'
 import { hasSubNav, menuPages, menuSections } from './menuSections'
 

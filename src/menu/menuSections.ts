@@ -1,4 +1,4 @@
-import type { Category, Product } from '../catalog/model'
+import type { Category, Product } from '../api/records/catalog/model'
 
 /** A category with products inside a section: the section itself or one of its descendants. */
 export interface MenuSub {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Product } from '../catalog/model'
-import { product } from '../catalog/testRecords'
+import type { Product } from '../api/records/catalog/model'
+import { product } from '../../test/fakes/catalogRecords'
 import type { MenuSection } from './menuSections'
 import { cartCounts, motionCandidates, personalShelves, sectionHero } from './menuShelves'
 

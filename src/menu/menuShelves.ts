@@ -1,4 +1,4 @@
-import type { Product } from '../catalog/model'
+import type { Product } from '../api/records/catalog/model'
 import { mayMove } from '../catalog/productFacts'
 import type { MenuSection } from './menuSections'
 

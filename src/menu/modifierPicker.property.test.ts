@@ -1,10 +1,10 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import type { ModifierGroup, ProductSize } from '../catalog/model'
+import type { ModifierGroup, ProductSize } from '../api/records/catalog/model'
 import { repriceLine } from '../catalog/pricedLine'
 import { lineTotal, resolveModifiers } from '../catalog/pricing'
 import { optionCap } from '../catalog/rules'
-import { group, option, product, size } from '../catalog/testRecords'
+import { group, option, product, size } from '../../test/fakes/catalogRecords'
 import { createModifierPicker } from './modifierPicker'
 
 const small = (max: number) => fc.integer({ min: 0, max })

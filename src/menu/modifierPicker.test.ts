@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { ModifierGroup, ProductSize } from '../catalog/model'
+import type { ModifierGroup, ProductSize } from '../api/records/catalog/model'
 import { repriceLine } from '../catalog/pricedLine'
 import { lineTotal } from '../catalog/pricing'
-import { group, option, product, size } from '../catalog/testRecords'
+import { group, option, product, size } from '../../test/fakes/catalogRecords'
 import { createModifierPicker } from './modifierPicker'
 
 const pickerOver = (groups: ModifierGroup[]) => createModifierPicker(() => groups)

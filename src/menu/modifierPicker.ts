@@ -1,4 +1,4 @@
-import type { ModifierGroup, ModifierOption } from '../catalog/model'
+import type { ModifierGroup, ModifierOption } from '../api/records/catalog/model'
 import { groupStateKey, pickGroupId, type ModifierPick } from '../catalog/picks'
 import { belowOptionMin, groupMax, groupMin, isSingleChoice, optionCap } from '../catalog/rules'
 import { pickerPrices } from './modifierPickerPrices'

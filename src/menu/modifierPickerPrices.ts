@@ -1,4 +1,4 @@
-import type { ModifierGroup, ModifierOption } from '../catalog/model'
+import type { ModifierGroup, ModifierOption } from '../api/records/catalog/model'
 import { optionKey, type QuantityOf } from '../catalog/picks'
 import { chargedAmounts, priceOfOneMore } from '../catalog/pricing'
 import { formatRub, formatRubPlus } from '../ui/format'

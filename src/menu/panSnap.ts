@@ -1,5 +1,5 @@
 import { nextTick, ref, type Ref } from 'vue'
-import { haptics } from '../app/device/haptics'
+import { haptics } from '../core/device/haptics'
 import { tween, type Tween } from '../ui/motion'
 import {
   CLICK_SUPPRESS_MS,

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { product } from '../catalog/testRecords'
+import { product } from '../../test/fakes/catalogRecords'
 import type { UsualRow } from '../catalog/usualRows'
 import type { MenuSection } from './menuSections'
 import { prefetchPlan } from './prefetchPlan'

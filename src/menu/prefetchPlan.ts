@@ -1,4 +1,4 @@
-import type { Product } from '../catalog/model'
+import type { Product } from '../api/records/catalog/model'
 import { hasChosenMotion, tileVariant } from '../catalog/productFacts'
 import type { UsualRow } from '../catalog/usualRows'
 import type { MenuSection } from './menuSections'

@@ -1,4 +1,4 @@
-import type { FramingRect } from '../catalog/model'
+import type { FramingRect } from '../api/records/catalog/model'
 
 export interface Placement {
   left: number

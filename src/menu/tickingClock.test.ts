@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { resetForeground } from '../app/foreground'
+import { resetForeground } from '../core/foreground'
 import { tickingClock } from './tickingClock'
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, shallowRef, type Ref } from 'vue'
-import { every } from '../app/scheduler'
+import { every } from '../core/scheduler'
 
 interface Clock {
   now: Ref<Date>

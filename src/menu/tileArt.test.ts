@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { videoUrlOf } from '../catalog/media'
-import { product, size } from '../catalog/testRecords'
+import { videoUrlOf } from '../api/records/catalog/media'
+import { product, size } from '../../test/fakes/catalogRecords'
 import { pictureMode, tileImageUrl, type PictureFailures } from './tileArt'
 
 // backend asset URLs end in 64 hex digits: spell the name in hex

@@ -1,5 +1,5 @@
-import { posterOf } from '../catalog/media'
-import type { Product } from '../catalog/model'
+import { posterOf } from '../api/records/catalog/media'
+import type { Product } from '../api/records/catalog/model'
 import { imageUrl } from '../ui/imageUrl'
 
 export type TileLayout = 'tile' | 'feature' | 'wide' | 'compact' | 'poster'

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { ProductPreset } from '../catalog/favoriteConfig'
-import type { Product } from '../catalog/model'
+import type { Product } from '../api/records/catalog/model'
 
 /** What every tile on the menu page needs from the page: counts, opening and the wish. */
 export interface TileContext {

@@ -1,5 +1,5 @@
 import type { UsualRow } from '../catalog/usualRows'
-import type { Product } from '../catalog/model'
+import type { Product } from '../api/records/catalog/model'
 import type { LoadPriority } from './tileArt'
 import type { MenuSection } from './menuSections'
 

@@ -1,9 +1,9 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Product } from '../catalog/model'
+import type { Product } from '../api/records/catalog/model'
 import { lineKey } from '../catalog/pricedLine'
-import { group, option, product, size } from '../catalog/testRecords'
-import { freshPinia } from '../test/pinia'
+import { group, option, product, size } from '../../test/fakes/catalogRecords'
+import { freshPinia } from '../../test/fakes/pinia'
 import { SHORT_MARK_MS, useCartStore } from './cart'
 import type { CartItemInput } from './cartItem'
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { Product } from '../catalog/model'
+import type { Product } from '../api/records/catalog/model'
 import { findSize, lineKey, repriceLine, type KeyedLine, type PricedCartItem } from '../catalog/pricedLine'
 import { lineTotal } from '../catalog/pricing'
 import type { CartItem, CartItemInput } from './cartItem'

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSessionStore } from '../account/session'
-import { installTestVault } from '../account/testVault'
+import { installTestVault } from '../../test/fakes/vault'
 import { useUserStore } from '../account/user'
 import { api } from '../api/api'
 import type { Quote } from '../api/records/ordering'
 import { useMenuStore } from '../catalog/menu'
-import { product, size } from '../catalog/testRecords'
-import { freshPinia } from '../test/pinia'
+import { product, size } from '../../test/fakes/catalogRecords'
+import { freshPinia } from '../../test/fakes/pinia'
 import { useCartStore } from './cart'
 import { useCheckoutStore } from './checkout'
-import { cartLine } from './testOrders'
+import { cartLine } from '../../test/fakes/orders'
 
 // A build with the guest card on: the standard build keeps points switched off.
 const settings = vi.hoisted(() => ({ ordersEnabled: true, loyaltyEnabled: true, linkBase: '' }))
-vi.mock('../app/settings', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../app/settings')>()),
+vi.mock('../core/settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/settings')>()),
   useSettingsStore: () => settings,
 }))
 

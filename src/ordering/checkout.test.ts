@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { useSessionStore } from '../account/session'
-import { installTestVault } from '../account/testVault'
+import { installTestVault } from '../../test/fakes/vault'
 import { useUserStore } from '../account/user'
 import { api } from '../api/api'
 import { ApiError } from '../api/errors'
 import type { Order, OrderCreateBody, Quote, QuoteRequest } from '../api/records/ordering'
-import { resetForeground } from '../app/foreground'
-import { useSettingsStore } from '../app/settings'
+import { resetForeground } from '../core/foreground'
+import { useSettingsStore } from '../core/settings'
 import { useMenuStore } from '../catalog/menu'
-import { product, size } from '../catalog/testRecords'
-import { freshPinia } from '../test/pinia'
+import { product, size } from '../../test/fakes/catalogRecords'
+import { freshPinia } from '../../test/fakes/pinia'
 import { useCartStore } from './cart'
 import { QUOTE_DEBOUNCE_MS, useCheckoutStore } from './checkout'
 import {
@@ -20,7 +20,7 @@ import {
   OFFLINE_TEXT,
 } from './checkoutFailure'
 import { useOrderTrackerStore } from './orderTracker'
-import { cartLine, deferred, fakeOrderBackend, flush, order, T0 } from './testOrders'
+import { cartLine, deferred, fakeOrderBackend, flush, order, T0 } from '../../test/fakes/orders'
 
 const latte = product('latte', [size('latte-s', [], { price: 450 })], { name: 'Латте' })
 const tea = product('tea', [size('tea-one', [], { price: 200 })], { name: 'Чай' })

@@ -4,7 +4,7 @@ import { useUserStore } from '../account/user'
 import { api } from '../api/api'
 import { ApiError, isAbortError } from '../api/errors'
 import type { Order, PaymentChoice, Quote, QuoteRequest } from '../api/records/ordering'
-import { useSettingsStore } from '../app/settings'
+import { useSettingsStore } from '../core/settings'
 import { useMenuStore } from '../catalog/menu'
 import { useCartStore } from './cart'
 import {
@@ -21,10 +21,10 @@ import {
 import { buildDraft, type OrderDraft } from './orderDraft'
 import { orderLink } from './orderLink'
 import { createBody, type CreateBody, type PayAttempt } from './orderBody'
-import { orderFrom } from './orderRecord'
+import { orderFrom } from '../api/records/order'
 import { PAST_PAYMENT_STATUSES } from './orderStatus'
 import { useOrderTrackerStore } from './orderTracker'
-import { readQuote } from './quoteRecord'
+import { readQuote } from '../api/records/quote'
 import { shortKinds } from './stockShortage'
 
 /** A burst of cart changes is quoted once, this long after the last one. */

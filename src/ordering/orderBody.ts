@@ -1,6 +1,6 @@
 import type { OrderCreateBody, PaymentChoice, Quote } from '../api/records/ordering'
 import type { OrderDraft } from './orderDraft'
-import { pointsSpent } from './quoteRecord'
+import { pointsSpent } from '../api/records/quote'
 
 /** The create body without `id` and `returnUrl`: what a retry under the same id must repeat. */
 export type CreateBody = Omit<OrderCreateBody, 'id' | 'returnUrl'>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ModifierPick } from '../catalog/picks'
-import { group, option, product, size } from '../catalog/testRecords'
+import { group, option, product, size } from '../../test/fakes/catalogRecords'
 import type { CartItem } from './cartItem'
 import { buildDraft } from './orderDraft'
 import { orderLink } from './orderLink'

@@ -1,5 +1,5 @@
 import type { OrderItem } from '../api/records/ordering'
-import type { Product } from '../catalog/model'
+import type { Product } from '../api/records/catalog/model'
 import { findSize } from '../catalog/pricedLine'
 import { pickGroupId } from '../catalog/picks'
 import type { CartItem } from './cartItem'

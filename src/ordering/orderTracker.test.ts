@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../api/api'
 import { ApiError } from '../api/errors'
 import type { Order } from '../api/records/ordering'
-import { resetForeground } from '../app/foreground'
+import { resetForeground } from '../core/foreground'
 import { installBrowser, resetBrowser, type InAppBrowser } from '../platform/browser'
-import { freshPinia } from '../test/pinia'
+import { freshPinia } from '../../test/fakes/pinia'
 import { useCartStore } from './cart'
 import { FOLLOW_MS, OVERVIEW_MS, useOrderTrackerStore } from './orderTracker'
-import { cartLine, deferred, fakeOrderBackend, flush, HOUR, iso, order, T0 } from './testOrders'
+import { cartLine, deferred, fakeOrderBackend, flush, HOUR, iso, order, T0 } from '../../test/fakes/orders'
 
 const device = vi.hoisted(() => ({ native: false }))
 vi.mock('../platform/seam', async (importOriginal) => ({

@@ -3,11 +3,11 @@ import { computed, onScopeDispose, ref, shallowReactive, watch } from 'vue'
 import { api } from '../api/api'
 import { isApiError } from '../api/errors'
 import type { Order } from '../api/records/ordering'
-import { closeBrowser, onBrowserFinished, openInBrowser } from '../app/device/browser'
-import { every, type Repeat } from '../app/scheduler'
+import { closeBrowser, onBrowserFinished, openInBrowser } from '../core/device/browser'
+import { every, type Repeat } from '../core/scheduler'
 import { isNative } from '../platform/seam'
 import { useCartStore } from './cart'
-import { orderFrom, readOrder, revivePending, type PendingOrder } from './orderRecord'
+import { orderFrom, readOrder, revivePending, type PendingOrder } from '../api/records/order'
 import {
   ACTIVE_STATUSES,
   isLive,

@@ -1,5 +1,5 @@
 import type { Order } from '../api/records/ordering'
-import type { PendingOrder } from './orderRecord'
+import type { PendingOrder } from '../api/records/order'
 import { ACTIVE_STATUSES, PAST_PAYMENT_STATUSES } from './orderStatus'
 
 /** A pending order that ended longer ago than this is forgotten at start. */

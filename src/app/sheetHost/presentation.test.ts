@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SheetName } from '../sheetNames'
+import type { SheetName } from '../../core/sheetNames'
 import {
   drawnOpaque,
   layerBelow,

@@ -1,5 +1,5 @@
-import type { SheetName } from '../sheetNames'
-import type { SheetProps } from '../overlay'
+import type { SheetName } from '../../core/sheetNames'
+import type { SheetProps } from '../../core/overlay'
 
 /** How a sheet covers the screen. */
 export type Presentation = 'full' | 'fit' | 'standard'

@@ -1,6 +1,6 @@
 import { accelerateEase, tween } from '../../ui/motion'
-import { haptics } from '../device/haptics'
-import { canStartDrag, dragTracker } from '../device/drag'
+import { haptics } from '../../core/device/haptics'
+import { canStartDrag, dragTracker } from '../../core/device/drag'
 import { dragShape } from './frame'
 import type { SheetHostLink } from './hostLink'
 import { clearPose, drawPose, RESTING, type SheetParts, type SheetPose } from './morph'

@@ -1,4 +1,4 @@
-import type { ModifierGroup, ModifierOption } from '../../catalog/model'
+import type { ModifierGroup, ModifierOption } from '../../api/records/catalog/model'
 
 /**
  * The chosen modifiers as the drawn cup reads them: "group option", once per chosen unit, so two

@@ -1,5 +1,5 @@
-import type { ModifierGroup, ModifierOption, Nutrition, ProductSize } from '../../catalog/model'
-import { sumNutrition, type NutritionDelta } from '../../catalog/values'
+import type { ModifierGroup, ModifierOption, Nutrition, ProductSize } from '../../api/records/catalog/model'
+import { sumNutrition, type NutritionDelta } from '../../api/records/catalog/values'
 import { formatNumber } from '../../ui/format'
 
 export interface NutritionFact {

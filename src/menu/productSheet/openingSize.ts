@@ -1,4 +1,4 @@
-import type { Product } from '../../catalog/model'
+import type { Product } from '../../api/records/catalog/model'
 import { defaultSize } from '../../catalog/productFacts'
 
 const isOn = (product: Product, index: number): boolean => product.sizes[index]?.available !== false

@@ -1,5 +1,5 @@
-import type { FramingRect, Product } from '../../catalog/model'
-import { posterOf } from '../../catalog/media'
+import type { FramingRect, Product } from '../../api/records/catalog/model'
+import { posterOf } from '../../api/records/catalog/media'
 import { imageUrl } from '../../ui/imageUrl'
 
 /** Picture widths of the sheet: a quick first version, then the sharp one. */

@@ -1,8 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { useUserStore } from '../../account/user'
 import { api } from '../../api/api'
-import { haptics } from '../../app/device/haptics'
-import { useToastStore } from '../../app/toast'
+import { haptics } from '../../core/device/haptics'
+import { useToastStore } from '../../core/toast'
 import { askToSignIn } from './sheetFavorite'
 import { RATING_FAILED, SIGN_IN_FOR_RATING } from './sheetTexts'
 

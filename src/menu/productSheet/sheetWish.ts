@@ -1,6 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { askToBringBack } from '../../catalog/bringBack'
-import type { Product } from '../../catalog/model'
+import type { Product } from '../../api/records/catalog/model'
 import { WISH_SENT_MS } from './sheetTexts'
 
 /** The bring-back wish: "Передадим!" for a moment after a tap, back at once when it failed. */

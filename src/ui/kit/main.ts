@@ -3,7 +3,7 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import '../../app/base.css'
-import { persistPlugin } from '../../app/persist'
+import { persistPlugin } from '../../core/persist'
 import { sheetRegistry } from '../../app/sheetRegistry'
 import ControlsPage from './ControlsPage.vue'
 import SheetsPage from './SheetsPage.vue'
