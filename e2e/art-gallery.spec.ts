@@ -3,7 +3,7 @@ import { build, preview, type PreviewServer } from 'vite'
 import { FILL_BOTTOM, FILL_HEIGHT } from '../src/art/cupGeometry'
 import { drinkLook } from '../src/art/drinkLook'
 import { foodGlyph } from '../src/art/foodGlyph'
-import { GALLERY } from '../src/art/gallery/galleryItems'
+import { GALLERY } from '../test/pages/gallery/galleryItems'
 
 // The gallery is a page of its own, never part of the app's build: it is built and served here.
 const PORT_BASE = Number(process.env['E2E_PORT_BASE'] ?? 0)
@@ -17,7 +17,11 @@ test.beforeAll(async () => {
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    build: { outDir: OUT_DIR, emptyOutDir: true, rolldownOptions: { input: 'src/art/gallery/index.html' } },
+    build: {
+      outDir: OUT_DIR,
+      emptyOutDir: true,
+      rolldownOptions: { input: 'test/pages/gallery/index.html' },
+    },
   })
   server = await preview({
     configFile: 'vite.config.ts',
@@ -27,7 +31,7 @@ test.beforeAll(async () => {
   })
   const base = server.resolvedUrls?.local[0]
   if (!base) throw new Error('the gallery server gave no address')
-  galleryUrl = new URL('src/art/gallery/', base).href
+  galleryUrl = new URL('test/pages/gallery/', base).href
 })
 
 test.afterAll(async () => {

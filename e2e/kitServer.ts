@@ -14,7 +14,7 @@ export async function startKit(): Promise<Kit> {
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    build: { outDir: OUT_DIR, emptyOutDir: true, rolldownOptions: { input: 'src/ui/kit/index.html' } },
+    build: { outDir: OUT_DIR, emptyOutDir: true, rolldownOptions: { input: 'test/pages/kit/index.html' } },
   })
   const server: PreviewServer = await preview({
     configFile: 'vite.config.ts',
@@ -25,7 +25,7 @@ export async function startKit(): Promise<Kit> {
   const base = server.resolvedUrls?.local[0]
   if (!base) throw new Error('the kit server gave no address')
   return {
-    url: (page) => `${new URL('src/ui/kit/index.html', base).href}#${page}`,
+    url: (page) => `${new URL('test/pages/kit/index.html', base).href}#${page}`,
     close: () => server.close(),
   }
 }

@@ -7,8 +7,12 @@ import { installTapHaptics } from './core/device/tapHaptics'
 import { persistPlugin } from './core/persist'
 import { probeSafeAreaTop } from './core/device/safeArea'
 import { useThemeStore } from './core/theme'
+import { provideSheets } from './core/sheets'
+import { sheetTable } from './app/sheetTable'
 import { isAndroid } from './platform/seam'
 import { warmFormatters } from './ui/format'
+
+provideSheets(sheetTable)
 
 const pinia = createPinia()
 pinia.use(persistPlugin)

@@ -1,14 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import type { SheetName } from '../core/sheetNames'
-import { loadSheet, prefetchSheets, resetSheetLoadsForTests, sheetRegistry } from './sheetRegistry'
+import { blankSheet, stubSheets } from '../../test/fakes/sheets'
+import { loadSheet, prefetchSheets, provideSheets, type Prefetch, type SheetName } from '../core/sheets'
 
 const Screen = defineComponent({ name: 'TestScreen', render: () => null })
 /** Screens of this fixture build, in the order their code was fetched. */
 const fetched: SheetName[] = []
-const built: SheetName[] = ['product', 'cafes', 'card', 'order', 'watch', 'barista', 'lab']
+const built: [SheetName, Prefetch][] = [
+  ['product', 'first'],
+  ['cafes', 'idle'],
+  ['card', 'never'],
+  ['order', 'idle'],
+  ['about', 'never'],
+  ['lab', 'idle'],
+]
 let frames: FrameRequestCallback[] = []
-const original = { ...sheetRegistry }
 
 function runFrame(): void {
   const due = frames
@@ -18,18 +24,25 @@ function runFrame(): void {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const name of built)
-    sheetRegistry[name] = async () => {
-      fetched.push(name)
-      return { default: Screen }
-    }
+  provideSheets(
+    Object.fromEntries(
+      built.map(([name, prefetch]) => [
+        name,
+        blankSheet({
+          prefetch,
+          load: async () => {
+            fetched.push(name)
+            return { default: Screen }
+          },
+        }),
+      ]),
+    ),
+  )
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
 })
 
 afterEach(() => {
-  for (const name of built) Reflect.deleteProperty(sheetRegistry, name)
-  Object.assign(sheetRegistry, original)
-  resetSheetLoadsForTests()
+  stubSheets([])
   fetched.length = 0
   frames = []
   vi.unstubAllGlobals()
@@ -37,7 +50,7 @@ afterEach(() => {
 })
 
 describe('prefetchSheets', () => {
-  it('fetches the product sheet after the first frame, the others after 2500 ms without idle callbacks', async () => {
+  it('fetches the first sheets after the first frame, the idle ones after 2500 ms without idle callbacks', async () => {
     vi.stubGlobal('requestIdleCallback', undefined)
     prefetchSheets()
     await vi.advanceTimersByTimeAsync(0)
@@ -51,11 +64,11 @@ describe('prefetchSheets', () => {
     await vi.advanceTimersByTimeAsync(2499)
     expect(fetched).toEqual(['product'])
     await vi.advanceTimersByTimeAsync(1)
-    // table order; the card, the barista screen and the watch page load only when opened
+    // table order; sheets marked never load only when opened
     expect(fetched).toEqual(['product', 'cafes', 'order', 'lab'])
   })
 
-  it('fetches the others when the web view is idle, with a 4000 ms deadline', async () => {
+  it('fetches the idle ones when the web view is idle, with a 4000 ms deadline', async () => {
     const idle: { callback: IdleRequestCallback; timeout: number | undefined }[] = []
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback, options?: IdleRequestOptions) =>
       idle.push({ callback, timeout: options?.timeout }),

@@ -9,7 +9,7 @@ import { useOverlayStore } from '../core/overlay'
 import { provideReadiness } from '../core/readiness'
 import { resumePendingOrder } from './resumePendingOrder'
 import { useShellStore } from '../core/shell'
-import { sheetRegistry } from './sheetRegistry'
+import { stubSheets } from '../../test/fakes/sheets'
 
 let backend: ReturnType<typeof fakeOrderBackend>
 const ready = { user: true }
@@ -23,12 +23,12 @@ beforeEach(async () => {
   provideReadiness({ userReady: () => ready.user, menuSettled: () => true })
   ready.user = true
   useShellStore().markSplashGone()
-  sheetRegistry['order-status'] = async () => ({ default: {} })
+  stubSheets(['order-status'])
   backend = fakeOrderBackend()
 })
 
 afterEach(() => {
-  delete sheetRegistry['order-status']
+  stubSheets([])
   provideReadiness({ userReady: () => true })
   resetForeground()
   vi.useRealTimers()

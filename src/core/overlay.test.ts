@@ -2,21 +2,17 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { useOverlayStore } from './overlay'
-import { loadSheet, prefetchSheet, resetSheetLoadsForTests, sheetRegistry } from '../app/sheetRegistry'
+import { blankSheet, stubSheets } from '../../test/fakes/sheets'
+import { loadSheet, prefetchSheet, provideSheets } from './sheets'
 
 const Screen = defineComponent({ name: 'TestScreen', render: () => null })
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  sheetRegistry.product = async () => ({ default: Screen })
-  sheetRegistry.cafes = async () => ({ default: Screen })
+  provideSheets({ product: blankSheet({ load: async () => ({ default: Screen }) }), cafes: blankSheet() })
 })
 
-afterEach(() => {
-  delete sheetRegistry.product
-  delete sheetRegistry.cafes
-  resetSheetLoadsForTests()
-})
+afterEach(() => stubSheets([]))
 
 describe('overlay stack', () => {
   it('pushes entries with run-unique keys, never reusing one', () => {
@@ -53,7 +49,7 @@ describe('overlay stack', () => {
   it('refuses a sheet whose screen this build does not have', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const overlay = useOverlayStore()
-    expect(overlay.open('barista')).toBe('')
+    expect(overlay.open('card')).toBe('')
     expect(overlay.isOpen).toBe(false)
     expect(warn).toHaveBeenCalledOnce()
   })
@@ -62,7 +58,7 @@ describe('overlay stack', () => {
 describe('sheet registry', () => {
   it('loads a screen once and keeps it', async () => {
     const loader = vi.fn(async () => ({ default: Screen }))
-    sheetRegistry.product = loader
+    provideSheets({ product: blankSheet({ load: loader }) })
     await prefetchSheet('product')
     expect(await loadSheet('product')).toBe(Screen)
     expect(loader).toHaveBeenCalledTimes(1)
@@ -70,14 +66,14 @@ describe('sheet registry', () => {
 
   it('ignores a failed prefetch and retries on the next load', async () => {
     const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Screen })
-    sheetRegistry.product = loader
+    provideSheets({ product: blankSheet({ load: loader }) })
     await expect(prefetchSheet('product')).resolves.toBeUndefined()
     expect(await loadSheet('product')).toBe(Screen)
     expect(loader).toHaveBeenCalledTimes(2)
   })
 
   it('prefetches nothing for names without a screen', async () => {
-    await expect(prefetchSheet('watch')).resolves.toBeUndefined()
-    await expect(loadSheet('watch')).rejects.toThrow('no screen')
+    await expect(prefetchSheet('lab')).resolves.toBeUndefined()
+    await expect(loadSheet('lab')).rejects.toThrow('no screen')
   })
 })

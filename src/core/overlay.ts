@@ -1,14 +1,11 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { hasSheet } from '../app/sheetRegistry'
-import type { SheetName } from './sheetNames'
+import { hasSheet, type OpenArgs, type OpenOptions, type PropsOf, type SheetName } from './sheets'
 
-export type SheetProps = Record<string, unknown>
-
-export interface SheetEntry {
+export interface SheetEntry<N extends SheetName = SheetName> {
   key: string
-  name: SheetName
-  props: SheetProps | null
+  name: N
+  props: PropsOf<N> | null
 }
 
 /** The one stack of sheets laid over the menu stage. */
@@ -20,14 +17,14 @@ export const useOverlayStore = defineStore('overlay', () => {
   const current = computed(() => stack.value[stack.value.length - 1] ?? null)
 
   /** Pushes a new entry and gives its key; empty when this build has no screen for the name. */
-  function open(name: SheetName, props: SheetProps | null = null): string {
+  function open<N extends SheetName>(name: N, ...[props]: OpenArgs<N>): string {
     if (!hasSheet(name)) {
       console.warn(`[overlay] no screen for sheet ${name}`)
       return ''
     }
     counter.value += 1
     const key = `ov_${counter.value}`
-    stack.value.push({ key, name, props })
+    stack.value.push({ key, name, props: props ?? null } as SheetEntry)
     return key
   }
 
@@ -40,9 +37,10 @@ export const useOverlayStore = defineStore('overlay', () => {
     if (index >= 0) stack.value.splice(index, 1)
   }
 
-  function update(key: string, props: SheetProps): void {
+  /** Changes some props of an open sheet (a product sheet swapping to another product). */
+  function update<N extends SheetName>(key: string, props: Partial<PropsOf<N>>): void {
     const entry = stack.value.find((e) => e.key === key)
-    if (entry) entry.props = { ...entry.props, ...props }
+    if (entry) entry.props = { ...entry.props, ...props } as PropsOf<SheetName> & OpenOptions
   }
 
   function closeAll(): void {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { useOverlayStore } from '../core/overlay'
 import { useShellStore } from '../core/shell'
-import { sheetRegistry } from '../app/sheetRegistry'
+import { stubSheets } from '../../test/fakes/sheets'
 import { product, size } from '../../test/fakes/catalogRecords'
 import { freshPinia } from '../../test/fakes/pinia'
 import HeroReel from './HeroReel.vue'
@@ -19,7 +19,7 @@ const base = { categoryOf: () => 'Кофе', active: true, title: 'для теб
 
 beforeEach(() => {
   freshPinia()
-  sheetRegistry.cafes = () => Promise.resolve({ default: {} })
+  stubSheets(['cafes'])
 })
 
 describe('HeroReel', () => {

@@ -4,7 +4,7 @@ import { useSessionStore } from '../account/session'
 import { installTestVault } from '../../test/fakes/vault'
 import { api } from '../api/api'
 import { useOverlayStore } from '../core/overlay'
-import { sheetRegistry } from '../app/sheetRegistry'
+import { stubSheets } from '../../test/fakes/sheets'
 import { useToastStore } from '../core/toast'
 import { forgetWishes } from '../catalog/bringBack'
 import type { ProductPreset } from '../catalog/favoriteConfig'
@@ -177,7 +177,7 @@ describe('opening', () => {
     ])
     const w = open()
     await w.get('[data-testid="variant"]').trigger('click')
-    expect(w.emitted('swap')).toEqual([['iced']])
+    expect(w.emitted('update')).toEqual([[{ id: 'iced' }]])
     w.unmount()
     expect(open({ preset: {} }).find('[data-testid="variant"]').exists()).toBe(false)
   })
@@ -189,7 +189,7 @@ describe('favourites, rating and the wish', () => {
   }
 
   it('asks a guest to sign in before saving a favourite', async () => {
-    sheetRegistry.auth = () => Promise.resolve({ default: {} })
+    stubSheets(['auth'])
     const w = open()
     await w.get('[data-testid="heart"]').trigger('click')
     const toast = useToastStore()
@@ -197,7 +197,7 @@ describe('favourites, rating and the wish', () => {
     toast.act(toast.current!.id)
     expect(closedWithLines).toHaveLength(1)
     expect(useOverlayStore().current?.name).toBe('auth')
-    delete sheetRegistry.auth
+    stubSheets([])
   })
 
   it('saves the build with the favourite and offers to remember a changed one', async () => {

@@ -10,7 +10,7 @@ import { useOverlayStore } from '../../src/core/overlay'
 import { resumePendingOrder } from '../../src/app/resumePendingOrder'
 import { useSettingsStore } from '../../src/core/settings'
 import { useShellStore } from '../../src/core/shell'
-import { sheetRegistry } from '../../src/app/sheetRegistry'
+import { stubSheets } from '../fakes/sheets'
 import { useMenuStore } from '../../src/catalog/menu'
 import { installBrowser, type InAppBrowser } from '../../src/platform/browser'
 import { freshPinia } from '../fakes/pinia'
@@ -221,11 +221,11 @@ describe('the money path against the demo backend', () => {
     await launch()
     expect(useOrderTrackerStore().pending).toMatchObject({ id: order!.id, cleared: false })
     expect(useCartStore().stored).toHaveLength(2)
-    sheetRegistry['order-status'] = async () => ({ default: {} })
+    stubSheets(['order-status'])
     try {
       await resumePendingOrder()
     } finally {
-      delete sheetRegistry['order-status']
+      stubSheets([])
     }
     expect(useOverlayStore().stack.map((sheet) => sheet.props)).toEqual([{ id: order!.id }])
     const shown = useOrderTrackerStore().orderOf(order!.id)

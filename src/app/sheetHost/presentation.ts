@@ -1,44 +1,26 @@
-import type { SheetName } from '../../core/sheetNames'
-import type { SheetProps } from '../../core/overlay'
+import type { SheetEntry } from '../../core/overlay'
+import { sheetDefinition, type OpenOptions, type Presentation, type SheetName } from '../../core/sheets'
 
-/** How a sheet covers the screen. */
-export type Presentation = 'full' | 'fit' | 'standard'
 /** How a sheet comes and goes. */
 export type SheetMotion = 'morph' | 'fade' | 'slide'
 
-const SHEETS: Record<SheetName, readonly [Presentation, string]> = {
-  product: ['full', 'Товар'],
-  stories: ['full', 'Истории'],
-  barista: ['full', 'Заказ для бариста'],
-  watch: ['full', 'Смотреть'],
-  about: ['fit', 'О приложении'],
-  docs: ['fit', 'Документы'],
-  'order-status': ['fit', 'Статус заказа'],
-  purchase: ['fit', 'Заказ'],
-  receipt: ['fit', 'Электронный чек'],
-  'notification-permission': ['fit', 'Уведомления о заказах'],
-  auth: ['standard', 'Вход'],
-  settings: ['standard', 'Настройки'],
-  page: ['standard', 'Документ'],
-  news: ['standard', 'Новости'],
-  support: ['standard', 'Поддержка'],
-  cafes: ['standard', 'Кофейни'],
-  card: ['standard', 'Карта гостя'],
-  order: ['standard', 'Заказ'],
-  profile: ['standard', 'Профиль'],
-  lab: ['standard', 'Лаборатория'],
-  orders: ['standard', 'Заказы'],
-}
-
-export const sheetPresentation = (name: SheetName): Presentation => SHEETS[name][0]
+/** How the sheet covers the screen; a name this build does not know reads as a standard sheet. */
+export const sheetPresentation = (name: SheetName): Presentation =>
+  sheetDefinition(name)?.presentation ?? 'standard'
 
 /** The accessible label of the sheet's dialog. */
-export const sheetLabel = (name: SheetName): string => SHEETS[name][1]
+export const sheetLabel = (name: SheetName): string => sheetDefinition(name)?.label ?? ''
+
+/** The key of the screen shown for an entry: it changes when the sheet's identity does. */
+export function screenKey(entry: SheetEntry): string {
+  const identity = sheetDefinition(entry.name)?.identity
+  return entry.props && identity ? `${entry.key}:${identity(entry.props)}` : entry.key
+}
 
 /** A sheet given the element it was opened from grows out of it; one given `fade` fades. */
-export function sheetMotion(props: SheetProps | null): SheetMotion {
-  if (props?.['from'] instanceof Element) return 'morph'
-  return props?.['fade'] === true ? 'fade' : 'slide'
+export function sheetMotion(props: OpenOptions | null): SheetMotion {
+  if (props?.from instanceof Element) return 'morph'
+  return props?.fade === true ? 'fade' : 'slide'
 }
 
 /** The key under which the menu stage is tracked among the layers. */

@@ -1,5 +1,5 @@
 import { ALL_CARDS, CATEGORIES } from '../../../server/fixtures/menu/categories'
-import type { CupSize } from '../cupGeometry'
+import type { CupSize } from '../../../src/art/cupGeometry'
 
 /** One drawing of the gallery: a product as the menu names it, with the chosen modifiers. */
 export interface GalleryItem {

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import '../../app/base.css'
+import '../../../src/app/base.css'
 import ArtGallery from './ArtGallery.vue'
 
 createApp(ArtGallery).mount('#app')

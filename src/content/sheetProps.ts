@@ -1,0 +1,7 @@
+declare module '../core/sheets' {
+  interface SheetPropsMap {
+    about: Record<never, never>
+  }
+}
+
+export {}
