@@ -4,7 +4,7 @@ import { stockVerdicts, writeVerdicts, type StockEntry } from '../src/catalog/st
 import { lineTotal } from '../src/catalog/pricing'
 import { lineKey, repriceLine } from '../src/catalog/pricedLine'
 import type { Product } from '../src/api/records/catalog/model'
-import type { CartItem } from '../src/ordering/cartItem'
+import type { CartItem } from '../src/catalog/cartItem'
 import type { WireCard, WireCatalog, WireModifierGroup } from '../src/api/records/catalog/wire'
 
 const NORMALIZE_TARGET_MS = 10

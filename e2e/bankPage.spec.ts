@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { DEMO_BRAND_ID } from '../src/api/buildConfig'
+import { DEMO_BRAND_ID } from '../src/platform/buildConfig'
 import { E2E_API_PORT } from '../playwright.config'
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`

@@ -1,9 +1,7 @@
 import { buildDemoServer } from './app'
-import { settingsFromEnv } from './core/settings'
-import { DEFAULT_API } from '../src/api/buildConfig'
+import { DEMO_PORT, settingsFromEnv } from './core/settings'
 
-const defaultPort = Number(new URL(DEFAULT_API).port)
-const port = Number(process.env['DEMO_PORT'] ?? defaultPort)
+const port = Number(process.env['DEMO_PORT'] ?? DEMO_PORT)
 const host = process.env['DEMO_HOST'] ?? '127.0.0.1'
 const settings = settingsFromEnv(process.env)
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { API_PATH } from '../../src/api/request'
+import { API_PATH } from '../../src/api/records/contract'
 import { badRequest, errorBody } from './errors'
 import { isObject, type Fields } from './read'
 import type { SliceRegistry } from './slice'

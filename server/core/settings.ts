@@ -1,4 +1,11 @@
-import { DEMO_BRAND_ID } from '../../src/api/buildConfig'
+/** The demo brand, the one brand this backend serves (the app's builds default to it). */
+export const DEMO_BRAND_ID = '5f0c2a4e-6d1b-4c8e-9a57-3b2d7e1f9c40'
+/** Where the demo listens unless told otherwise. */
+export const DEMO_PORT = 8787
+/** The brand's universal-link base, for the addresses this backend hands out. */
+export const DEMO_LINK_BASE = 'https://morvo.app'
+/** The bundle id the update registry knows the app by. */
+export const DEMO_BUNDLE_ID = 'ru.morvo.app'
 
 export type OtpChannel = 'sms' | 'call'
 export const OTP_CHANNELS: readonly OtpChannel[] = ['sms', 'call']

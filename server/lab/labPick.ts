@@ -1,4 +1,10 @@
-import type { Catalog, ModifierGroup, ModifierOption, Product, ProductSize } from '../../src/api/records/catalog/model'
+import type {
+  Catalog,
+  ModifierGroup,
+  ModifierOption,
+  Product,
+  ProductSize,
+} from '../../src/api/records/catalog/model'
 import { pickGroupId } from '../../src/catalog/picks'
 import { byMenuIndex, groupMin } from '../../src/catalog/rules'
 import { shortages, stockKey, type StockLevels } from '../ordering/stockCheck'

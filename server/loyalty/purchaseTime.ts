@@ -1,5 +1,6 @@
 import type { WirePoint } from '../../src/api/records/wirePoint'
-import { localClock, parseHours, toMinutes } from '../../src/cafes/hours'
+import { parseHours } from '../../src/api/records/hoursText'
+import { localClock, minutesOf } from '../core/zoneClock'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
@@ -12,7 +13,7 @@ const MOSCOW = 'Europe/Moscow'
 /** Minutes the zone's clocks are ahead of UTC at this moment. */
 function zoneOffset(timezone: string, at: number): number {
   const moment = new Date(Math.floor(at / MINUTE) * MINUTE)
-  const local = localClock(timezone, moment)
+  const local = localClock(timezone, moment.getTime())
   const ahead = (local.day - moment.getUTCDay() + 7) % 7
   const days = ahead === 6 ? -1 : ahead
   return days * 24 * 60 + local.minutes - (moment.getUTCHours() * 60 + moment.getUTCMinutes())
@@ -23,8 +24,8 @@ function sellingWindow(point: WirePoint | undefined, weekday: number): { from: n
   const schedule = point ? (point.schedule ?? parseHours(point.hours ?? '')) : []
   const entry = schedule.find((e) => e.day === weekday)
   if (!entry) return DAYTIME
-  const open = toMinutes(entry.open)
-  const close = toMinutes(entry.close)
+  const open = minutesOf(entry.open)
+  const close = minutesOf(entry.close)
   const from = Math.max(open, DAYTIME.from)
   const to = Math.min(close > open ? close - LAST_ORDER : 24 * 60, DAYTIME.to)
   return to > from ? { from, to } : DAYTIME

@@ -1,5 +1,6 @@
 import type { WirePoint } from '../../src/api/records/wirePoint'
-import { parseHours } from '../../src/cafes/hours'
+import { parseHours } from '../../src/api/records/hoursText'
+import { localClock, minutesOf } from '../core/zoneClock'
 
 /** Why a café cannot take an app order now, as the quote's `unavailable` and the create refusal carry it. */
 export interface Unavailable {
@@ -26,29 +27,6 @@ export const unavailable = (code: Unavailable['code']): Unavailable => ({
   code,
   message: UNAVAILABLE_MESSAGES[code],
 })
-
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
-
-const minutesOf = (time: string): number => {
-  const [hours = '0', minutes = '0'] = time.split(':')
-  return Number(hours) * 60 + Number(minutes)
-}
-
-/** Weekday (Sunday 0) and minutes since midnight in the café's time zone. */
-function localClock(timezone: string | undefined, now: number): { day: number; minutes: number } {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: timezone || 'Europe/Moscow',
-    weekday: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(now))
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
-  return {
-    day: Math.max(0, WEEKDAYS.indexOf(part('weekday'))),
-    minutes: Number(part('hour')) * 60 + Number(part('minute')),
-  }
-}
 
 /**
  * Open now by its structured schedule, else by the hours text read the way the app reads it; a café

@@ -1,4 +1,4 @@
-import { DEFAULT_LINK_BASE } from '../../src/api/buildConfig'
+import { DEMO_LINK_BASE } from '../core/settings'
 import { demoConfig } from '../fixtures/config'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
@@ -19,7 +19,7 @@ export function isAllowedReturnUrl(returnUrl: string, orderId: string): boolean 
   if (url.protocol === 'morvo:') return url.host === 'o' && url.pathname === path
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
   if (url.username || url.password) return false
-  const base = new URL(demoConfig.linkBase || DEFAULT_LINK_BASE)
+  const base = new URL(demoConfig.linkBase || DEMO_LINK_BASE)
   const basePath = base.pathname.replace(/\/+$/, '')
   if (url.origin === base.origin && url.pathname === `${basePath}/o${path}`) return true
   return LOOPBACK.has(url.hostname) && url.pathname.endsWith(`/o${path}`)

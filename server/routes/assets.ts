@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { API_PATH } from '../../src/api/request'
+import { API_PATH } from '../../src/api/records/contract'
 import { SHA256_HEX, type StoredAsset } from '../art/assetStore'
 import { drawEverything } from '../art/drawEverything'
 import type { RouteFamily } from '../core/context'

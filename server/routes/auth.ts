@@ -1,4 +1,4 @@
-import { API_PATH } from '../../src/api/request'
+import { API_PATH } from '../../src/api/records/contract'
 import { returnLinks } from '../auth/messenger'
 import { checkPhone, displayPhone, isEmail } from '../auth/phone'
 import { readConsents } from '../auth/signIn'

@@ -1,5 +1,5 @@
 import type { RouteFamily } from '../core/context'
-import { API_PATH } from '../../src/api/request'
+import { API_PATH } from '../../src/api/records/contract'
 import { assertMenuReady, cafeOfQuery } from '../catalog/cafes'
 
 /** The entity tag of a catalog version: the version between double quotes. */

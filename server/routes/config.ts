@@ -1,5 +1,5 @@
 import type { RouteFamily } from '../core/context'
-import { API_PATH } from '../../src/api/request'
+import { API_PATH } from '../../src/api/records/contract'
 import { demoConfig } from '../fixtures/config'
 import { wirePoint } from '../catalog/cafes'
 import { CAFES } from '../fixtures/cafes'

@@ -1,5 +1,5 @@
 import type { RouteFamily } from '../core/context'
-import { API_PATH } from '../../src/api/request'
+import { API_PATH } from '../../src/api/records/contract'
 import { accountOf } from '../core/guards'
 import { badRequest } from '../core/errors'
 import type { FavoriteConfig } from '../core/favorites'

@@ -1,4 +1,4 @@
-import { API_PATH } from '../../src/api/request'
+import { API_PATH } from '../../src/api/records/contract'
 import type { RouteFamily } from '../core/context'
 import { badRequest } from '../core/errors'
 import { installIdOf } from '../core/guards'

@@ -1,4 +1,4 @@
-import { API_PATH } from '../../src/api/request'
+import { API_PATH } from '../../src/api/records/contract'
 import type { Account } from '../core/accounts'
 import type { RouteFamily } from '../core/context'
 import { badRequest, notFound } from '../core/errors'

@@ -1,4 +1,4 @@
-import { API_PATH } from '../../src/api/request'
+import { API_PATH } from '../../src/api/records/contract'
 import { isEmail } from '../auth/phone'
 import { userOf, type Account } from '../core/accounts'
 import type { RouteFamily } from '../core/context'

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
-import { DEFAULT_BUNDLE_ID } from '../../src/api/buildConfig'
+import { DEMO_BUNDLE_ID } from '../core/settings'
 import type { RouteFamily } from '../core/context'
 import type { DemoSettings } from '../core/settings'
 import { notFound } from '../core/errors'
@@ -36,7 +36,7 @@ export const registryRoutes: RouteFamily = {
   register(app, ctx) {
     app.post('/apps/:bundleId/check-update', async (request) => {
       const bundleId = isObject(request.params) ? request.params['bundleId'] : undefined
-      if (bundleId !== DEFAULT_BUNDLE_ID) throw notFound('app_not_found', 'Unknown app')
+      if (bundleId !== DEMO_BUNDLE_ID) throw notFound('app_not_found', 'Unknown app')
       const body = objectBody(request.body)
       return checkUpdateAnswer(ctx.settings, body['current_commit_hash'])
     })

@@ -1,4 +1,4 @@
-import { API_PATH } from '../../src/api/request'
+import { API_PATH } from '../../src/api/records/contract'
 import { cafeOfQuery, assertMenuReady } from '../catalog/cafes'
 import { cardsOf } from '../catalog/buildCatalog'
 import type { RouteFamily } from '../core/context'

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import { DEMO_BRAND_ID } from '../../src/api/buildConfig'
+import { DEMO_BRAND_ID } from '../../src/platform/buildConfig'
 import { buildDemoServer, type DemoServerOptions } from '../app'
 import type { DemoContext } from '../core/context'
 

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { DEMO_BRAND_ID, overrideBuildConfig } from '../../src/api/buildConfig'
+import { DEMO_BRAND_ID, overrideBuildConfig } from '../../src/platform/buildConfig'
 import { api } from '../../src/api/api'
 import { forgetInstallIdForTests } from '../../src/api/installId'
 import { setAuthHooks } from '../../src/api/request'

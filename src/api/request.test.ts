@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { overrideBuildConfig } from './buildConfig'
+import { overrideBuildConfig } from '../platform/buildConfig'
 import { ApiError, failureKind, isMenuNotReady } from './errors'
 import {
   apiRequest,

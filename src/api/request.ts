@@ -1,7 +1,7 @@
-import { buildConfig } from './buildConfig'
+import { buildConfig } from '../platform/buildConfig'
 import { ApiError } from './errors'
 
-export const API_PATH = '/app/v1'
+import { API_PATH } from './records/contract'
 export const DEFAULT_TIMEOUT = 15000
 
 export const apiBase = (): string => buildConfig.orlimApi + API_PATH

@@ -1,14 +1,7 @@
 import fc from 'fast-check'
 import { beforeAll, describe, expect, it } from 'vitest'
-import {
-  closingInfo,
-  currentInterval,
-  isOpenNow,
-  localClock,
-  nextOpeningText,
-  parseHours,
-  toMinutes,
-} from './hours'
+import { closingInfo, currentInterval, isOpenNow, localClock, nextOpeningText, toMinutes } from './hours'
+import { parseHours } from '../api/records/hoursText'
 import type { Point, ScheduleEntry } from '../api/records/point'
 
 // The phone is in Los Angeles (UTC−8/−7 with DST), far from every café below: a check done in the

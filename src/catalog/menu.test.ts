@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/errors'
-import { useCartStore } from '../ordering/cart'
 import { usePointStore } from '../cafes/pointStore'
 import { resetAppLifecycle } from '../platform/appState'
 import { installFakeAppShell, type FakeAppShell } from '../../test/fakes/appShell'
@@ -36,7 +35,7 @@ describe('load', () => {
     await done
     expect(menu.point?.id).toBe('patriki')
     expect(backend.calls.catalog).toEqual(['patriki'])
-    expect(useCartStore().pointId).toBe('patriki')
+    expect(menu.catalogPointId).toBe('patriki')
     expect([menu.loading, menu.failed, menu.error]).toEqual([false, false, ''])
     expect(menu.products.get('latte')?.name).toBe('Латте')
   })
@@ -123,7 +122,7 @@ describe('a failed load', () => {
     backend.catalogs['pokrovka'] = new ApiError(409, 'not synced', 'GET /catalog', 'menu_not_synced')
     await menu.load()
     expect([menu.failed, menu.error, menu.outage]).toEqual([true, MENU_NOT_READY, false])
-    expect(menu.points.length).toBeGreaterThan(0)
+    expect(usePointStore().list.length).toBeGreaterThan(0)
     // the early request failed quietly and the catalog was asked for again
     expect(backend.calls.catalog).toEqual(['pokrovka', 'pokrovka'])
   })
@@ -138,7 +137,7 @@ describe('selectPoint', () => {
   it('switches the café, its catalog and the cart', async () => {
     backend.catalogs['patriki'] = menuAnswer(7)
     await menu.selectPoint('patriki', 'list')
-    expect([menu.point?.id, menu.catalog?.version, useCartStore().pointId]).toEqual(['patriki', 7, 'patriki'])
+    expect([menu.point?.id, menu.catalog?.version, menu.catalogPointId]).toEqual(['patriki', 7, 'patriki'])
   })
 
   it.each([
@@ -148,7 +147,7 @@ describe('selectPoint', () => {
     const held = menu.catalog
     backend.catalogs['patriki'] = failure
     await menu.selectPoint('patriki')
-    expect([menu.point?.id, usePointStore().id, useCartStore().pointId]).toEqual([
+    expect([menu.point?.id, usePointStore().id, menu.catalogPointId]).toEqual([
       'pokrovka',
       'pokrovka',
       'pokrovka',
@@ -186,11 +185,11 @@ describe('an early catalog overtaken by a switch', () => {
     backend.catalogs['pokrovka'] = menuAnswer(1)
     backend.catalogs['patriki'] = menuAnswer(2)
     const loading = menu.load()
-    await vi.waitFor(() => expect(menu.points.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(usePointStore().list.length).toBeGreaterThan(0))
     await menu.selectPoint('patriki')
     early.release()
     await loading
-    expect([menu.point?.id, menu.catalog?.version, useCartStore().pointId]).toEqual(['patriki', 2, 'patriki'])
+    expect([menu.point?.id, menu.catalog?.version, menu.catalogPointId]).toEqual(['patriki', 2, 'patriki'])
   })
 
   it('and a switch that then fails leaves the first café with its menu', async () => {
@@ -198,12 +197,12 @@ describe('an early catalog overtaken by a switch', () => {
     const early = backend.hold('catalog', 'pokrovka')
     backend.catalogs['patriki'] = new Error('down')
     const loading = menu.load()
-    await vi.waitFor(() => expect(menu.points.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(usePointStore().list.length).toBeGreaterThan(0))
     await menu.selectPoint('patriki')
     early.release()
     await loading
     await vi.waitFor(() => expect(menu.catalog).not.toBeNull())
-    expect([menu.point?.id, useCartStore().pointId, menu.products.has('latte')]).toEqual([
+    expect([menu.point?.id, menu.catalogPointId, menu.products.has('latte')]).toEqual([
       'pokrovka',
       'pokrovka',
       true,
@@ -225,11 +224,11 @@ describe('the nearer café', () => {
     })
     remember('pokrovka')
     await menu.load()
-    await vi.waitFor(() => expect(menu.nearer?.id).toBe('patriki'))
-    menu.declineNearer()
-    expect(menu.nearer).toBeNull()
-    await menu.findNearer()
-    expect(menu.nearer).toBeNull()
+    await vi.waitFor(() => expect(usePointStore().nearer?.id).toBe('patriki'))
+    usePointStore().declineNearer()
+    expect(usePointStore().nearer).toBeNull()
+    await usePointStore().findNearer()
+    expect(usePointStore().nearer).toBeNull()
     expect(usePointStore().isDeclined('patriki')).toBe(true)
   })
 })

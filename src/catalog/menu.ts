@@ -2,21 +2,17 @@ import { defineStore } from 'pinia'
 import { computed, onScopeDispose, reactive, ref, shallowRef, toRaw } from 'vue'
 import { useUserStore } from '../account/user'
 import { api } from '../api/api'
-import type { WirePoint } from '../api/records/wirePoint'
 import { isSelectable, ordersFlag } from '../cafes/hours'
-import { normalizePoint, type Point } from '../api/records/point'
+import type { Point } from '../api/records/point'
 import { onForeground } from '../core/foreground'
 import { every } from '../core/scheduler'
-import { useCartStore } from '../ordering/cart'
+import { askLocationOnce } from '../cafes/location'
 import { usePointStore } from '../cafes/pointStore'
 import { useFavoritesStore } from './favorites'
-import { askLocationOnce, locateQuietly } from '../cafes/location'
 import { fetchCafeCatalog, fetchStock, rawCatalogOf, type CafeCatalog } from './menuCatalog'
 import { loadFailure, switchFailure } from './menuFailure'
-import { nearerPoint } from '../cafes/nearer'
 import type { Catalog, Product } from '../api/records/catalog/model'
 import { normalizeCatalog } from '../api/records/catalog/normalize'
-import { asArray, asRecord } from '../api/records/read'
 import { stockVerdicts, writeVerdicts, type RecordEditor, type StockEntry } from './stockVerdicts'
 
 /** The catalog is re-validated during stock refreshes at most this often. */
@@ -36,7 +32,6 @@ const isVisible = (): boolean => typeof document === 'undefined' || document.vis
  * them reactively every reader (the cart's lines, tiles, the product sheet) sees a change at once.
  */
 export const useMenuStore = defineStore('menu', () => {
-  const points = shallowRef<Point[]>([])
   const catalog = ref<Catalog | null>(null)
   const rawCatalog = shallowRef<unknown>(null)
   const products = ref(new Map<string, Product>())
@@ -47,7 +42,6 @@ export const useMenuStore = defineStore('menu', () => {
   const failed = ref(false)
   const outage = ref(false)
   const unreachable = ref(false)
-  const nearer = shallowRef<Point | null>(null)
   const wantedCategory = ref<string | null>(null)
 
   const point = computed<Point | null>(() => usePointStore().current)
@@ -56,10 +50,9 @@ export const useMenuStore = defineStore('menu', () => {
   let lastCatalogCheck = 0
   let generation = 0
   /** The café the held catalog belongs to; during a switch it is still the previous one. */
-  let catalogPointId: string | null = null
+  const catalogPointId = ref<string | null>(null)
   /** The stock last applied to the held catalog; null when none could be had. */
   let heldStock: StockEntry[] | null = null
-  let nearerRun = 0
   let running: Promise<void> | null = null
   let refreshing: Promise<void> | null = null
 
@@ -84,11 +77,10 @@ export const useMenuStore = defineStore('menu', () => {
     const fresh = result.catalog.products
     if (result.stock) applyStock(result.stock, result.raw, fresh)
     rawCatalog.value = result.raw
-    catalogPointId = result.pointId
+    catalogPointId.value = result.pointId
     heldStock = result.stock
     products.value = new Map(fresh.map((product) => [product.id, product]))
     catalog.value = result.catalog
-    useCartStore().bind(result.pointId)
   }
 
   /**
@@ -119,27 +111,19 @@ export const useMenuStore = defineStore('menu', () => {
     const pointStore = usePointStore()
     const remembered = pointStore.id
     const early = remembered ? fetchCafeCatalog(remembered).catch(() => null) : Promise.resolve(null)
-    const cafes = api.points.list()
+    const cafes = pointStore.fetchList()
     cafes.catch(() => undefined)
     try {
       await useUserStore().ensureSession()
       void useFavoritesStore().load()
-      const wires = asArray(await cafes).filter((wire) => asRecord(wire) !== undefined) as WirePoint[]
-      points.value = wires.map((wire) => normalizePoint(wire))
-      const selectable = points.value.filter(isSelectable)
-      const chosen =
-        selectable.find((p) => p.id === remembered) ??
-        selectable.find((p) => (p.description ?? '').trim() !== '') ??
-        selectable[0] ??
-        null
-      pointStore.set(chosen)
+      const chosen = pointStore.adopt(await cafes)
       if (chosen) {
         const id = chosen.id
         await install(
           id === remembered ? early.then((head) => head ?? fetchCafeCatalog(id)) : fetchCafeCatalog(id),
         )
       }
-      void askLocationOnce().then(findNearer)
+      void askLocationOnce().then(() => usePointStore().findNearer())
       outage.value = false
       unreachable.value = false
       stockPoll.later()
@@ -166,8 +150,8 @@ export const useMenuStore = defineStore('menu', () => {
   }
 
   async function selectPoint(pointId: string, _source: 'list' | 'nearest_prompt' = 'list'): Promise<void> {
-    const target = points.value.find((p) => p.id === pointId)
     const pointStore = usePointStore()
+    const target = pointStore.list.find((p) => p.id === pointId)
     if (!target || !isSelectable(target) || pointStore.id === pointId || switching.value) return
     const previous = pointStore.current
     switching.value = true
@@ -175,14 +159,14 @@ export const useMenuStore = defineStore('menu', () => {
     try {
       pointStore.set(target)
       await install(fetchCafeCatalog(target.id))
-      nearer.value = null
+      pointStore.clearNearer()
     } catch (failure) {
       pointStore.set(previous)
       console.warn('[menu] point switch failed:', failure)
       error.value = switchFailure(failure)
       // A switch made while the first load was on its way superseded that load's menu; the café
       // it falls back to then has none held, so it is loaded again once the first load is over.
-      if (previous && catalogPointId !== previous.id) void reloadAfter(running)
+      if (previous && catalogPointId.value !== previous.id) void reloadAfter(running)
     } finally {
       switching.value = false
     }
@@ -190,7 +174,7 @@ export const useMenuStore = defineStore('menu', () => {
 
   async function reloadAfter(pending: Promise<void> | null): Promise<void> {
     await pending
-    if (catalogPointId !== usePointStore().id) await load()
+    if (catalogPointId.value !== usePointStore().id) await load()
   }
 
   async function runRefresh(pointId: string): Promise<void> {
@@ -200,7 +184,7 @@ export const useMenuStore = defineStore('menu', () => {
       fetchStock(pointId),
       due ? api.catalog.get(pointId).catch(() => undefined) : undefined,
     ])
-    if (mine !== generation || usePointStore().id !== pointId || catalogPointId !== pointId) return
+    if (mine !== generation || usePointStore().id !== pointId || catalogPointId.value !== pointId) return
     if (answer !== undefined && rawCatalogOf(answer) !== rawCatalog.value) {
       // without fresh stock the changed menu is judged by the café's last stock, not shown all in stock
       const fresh: CafeCatalog = {
@@ -226,27 +210,13 @@ export const useMenuStore = defineStore('menu', () => {
    */
   function refreshAvailability(): Promise<void> {
     const pointId = usePointStore().id
-    if (!pointId || pointId !== catalogPointId) return Promise.resolve()
+    if (!pointId || pointId !== catalogPointId.value) return Promise.resolve()
     refreshing ??= runRefresh(pointId)
       .catch((failure: unknown) => console.warn('[menu] stock refresh failed:', failure))
       .finally(() => {
         refreshing = null
       })
     return refreshing
-  }
-
-  async function findNearer(): Promise<void> {
-    const run = ++nearerRun
-    nearer.value = null
-    const here = await locateQuietly()
-    const chosen = usePointStore().current
-    if (run !== nearerRun || !here || !chosen) return
-    nearer.value = nearerPoint(points.value, chosen, here, (id) => usePointStore().isDeclined(id))
-  }
-
-  function declineNearer(): void {
-    if (nearer.value) usePointStore().decline(nearer.value.id)
-    nearer.value = null
   }
 
   function productsOf(categoryId: string): Product[] {
@@ -267,7 +237,6 @@ export const useMenuStore = defineStore('menu', () => {
   const hasCategory = (categoryId: string): boolean =>
     catalog.value?.categories.some((c) => c.id === categoryId) ?? false
 
-  useCartStore().useCatalog((productId) => products.value.get(productId))
   const stopForeground = onForeground(() => {
     if (failed.value) return retry(true)
     if (catalog.value && !running) {
@@ -285,7 +254,6 @@ export const useMenuStore = defineStore('menu', () => {
   })
 
   return {
-    points,
     point,
     ordersOpen,
     catalog,
@@ -298,13 +266,11 @@ export const useMenuStore = defineStore('menu', () => {
     failed,
     outage,
     unreachable,
-    nearer,
     wantedCategory,
+    catalogPointId,
     load,
     selectPoint,
     refreshAvailability,
-    findNearer,
-    declineNearer,
     productsOf,
     showCategory,
     hasCategory,

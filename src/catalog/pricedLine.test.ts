@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartItem } from '../ordering/cartItem'
+import type { CartItem } from './cartItem'
 import { findSize, lineKey, repriceLine } from './pricedLine'
 import { group, option, product, size } from '../../test/fakes/catalogRecords'
 

@@ -1,4 +1,4 @@
-import type { CartItem } from '../ordering/cartItem'
+import type { CartItem } from './cartItem'
 import type { Product, ProductSize } from '../api/records/catalog/model'
 import type { ModifierPick } from './picks'
 import { resolveModifiers, type ResolvedModifier } from './pricing'

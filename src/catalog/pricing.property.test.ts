@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import type { CartItem } from '../ordering/cartItem'
+import type { CartItem } from './cartItem'
 import type { ModifierGroup, ProductSize } from '../api/records/catalog/model'
 import { pickGroupId, type ModifierPick } from './picks'
 import { lineKey, repriceLine } from './pricedLine'

@@ -16,6 +16,7 @@ import { useCartStore } from '../ordering/cart'
 import { usePointStore } from '../cafes/pointStore'
 import { freshPinia } from '../../test/fakes/pinia'
 import ProductSheet from './ProductSheet.vue'
+import { holdCafe } from '../../test/fakes/heldMenu'
 
 const rub = (n: number) => `${n}\u00a0₽`
 
@@ -65,7 +66,7 @@ function setUp(orders = true): void {
   item = latte()
   usePointStore().set(normalizePoint({ id: 'cafe', name: 'Покровка', orders }))
   useMenuStore().products = new Map([[item.id, item]])
-  useCartStore().bind('cafe')
+  holdCafe('cafe')
   closedWithLines = []
 }
 

@@ -5,7 +5,8 @@ import { lineKey } from '../catalog/pricedLine'
 import { group, option, product, size } from '../../test/fakes/catalogRecords'
 import { freshPinia } from '../../test/fakes/pinia'
 import { SHORT_MARK_MS, useCartStore } from './cart'
-import type { CartItemInput } from './cartItem'
+import type { CartItemInput } from '../catalog/cartItem'
+import { holdCafe, holdProducts } from '../../test/fakes/heldMenu'
 
 const milk = () =>
   group('milk', [option('regular', { defaultAmount: 1 }), option('oat', { price: 60 })], { maxAmount: 1 })
@@ -40,8 +41,8 @@ const caramel = { productId: 'caramel', productGroupId: 'syrups', amount: 2 }
 
 function boundCart(pointId = 'A') {
   const cart = useCartStore()
-  cart.useCatalog(catalogOf(latte, croissant))
-  cart.bind(pointId)
+  holdProducts(latte, croissant)
+  holdCafe(pointId)
   return cart
 }
 
@@ -106,7 +107,7 @@ describe('adding', () => {
     ['with a negative amount', 'A', -2],
   ])('ignores an add %s', (_case, pointId, amount) => {
     const cart = useCartStore()
-    cart.bind(pointId)
+    holdCafe(pointId)
     cart.add(input({ amount }))
     expect(cart.count).toBe(0)
     expect(cart.isEmpty).toBe(true)
@@ -195,7 +196,7 @@ describe('reading', () => {
     expect(cart.items[0]).toMatchObject({ name: 'Латте', price: 200, available: true })
     expect(cart.total).toBe((200 + 60 + 100) * 2)
     const dearer = product('latte', [size('S', [milk(), syrups()], { price: 230 })], { name: 'Латте 2.0' })
-    cart.useCatalog(catalogOf(dearer))
+    holdProducts(dearer)
     expect(cart.items[0]).toMatchObject({ name: 'Латте 2.0', price: 230 })
     expect(cart.total).toBe((230 + 60 + 100) * 2)
     expect(cart.stored[0]!.name).toBe('Латте')
@@ -205,7 +206,7 @@ describe('reading', () => {
     const cart = boundCart()
     cart.add(input())
     cart.add({ productId: 'croissant', sizeId: 'one', amount: 1, modifiers: [] })
-    cart.useCatalog(catalogOf(croissant))
+    holdProducts(croissant)
     expect(cart.items.map((i) => [i.name, i.available, i.price])).toEqual([
       ['Латте', false, 0],
       ['Круассан', true, 150],
@@ -230,10 +231,10 @@ describe('reading', () => {
     const cart = boundCart('A')
     cart.add(input())
     cart.add(input({ sizeId: 'M' }))
-    cart.bind('B')
+    holdCafe('B')
     expect([cart.isEmpty, cart.items]).toEqual([true, []])
     cart.add(input({ amount: 4 }))
-    cart.bind('A')
+    holdCafe('A')
     expect(cart.stored).toHaveLength(2)
     expect(cart.count).toBe(2)
   })
@@ -270,12 +271,12 @@ describe('short marks', () => {
     cart.markShort('B', { [id]: 'out' })
     expect(cart.items[0]!.short).toBeUndefined()
     cart.markShort('A', { [id]: 'out' })
-    cart.bind('B')
+    holdCafe('B')
     cart.add(input())
-    cart.bind('A')
+    holdCafe('A')
     cart.clear()
     expect(cart.isEmpty).toBe(true)
-    cart.bind('B')
+    holdCafe('B')
     expect(cart.stored).toHaveLength(1)
   })
 })
@@ -289,7 +290,7 @@ describe('persistence', () => {
     freshPinia()
     const again = useCartStore()
     expect(again.stored).toEqual([])
-    again.bind('A')
+    holdCafe('A')
     expect(again.stored).toEqual(cart.stored)
   })
 
@@ -324,7 +325,7 @@ describe('persistence', () => {
     )
     const cart = boundCart()
     expect(cart.stored).toEqual([{ ...good, modifiers: [vanilla] }])
-    cart.bind('B')
+    holdCafe('B')
     expect(cart.stored).toEqual([])
   })
 })

@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia'
-import { computed, reactive, ref, shallowRef } from 'vue'
-import type { Product } from '../api/records/catalog/model'
+import { computed, reactive, ref } from 'vue'
+import { useMenuStore } from '../catalog/menu'
 import { findSize, lineKey, repriceLine, type KeyedLine, type PricedCartItem } from '../catalog/pricedLine'
 import { lineTotal } from '../catalog/pricing'
-import type { CartItem, CartItemInput } from './cartItem'
+import type { CartItem, CartItemInput } from '../catalog/cartItem'
 import { contentStamp, reviveCartLines, storedPick, type CartLines } from './cartLines'
 
 export type ShortKind = 'less' | 'out'
@@ -17,8 +17,6 @@ export interface ShortMark {
   until: number
 }
 
-export type ProductLookup = (productId: string) => Product | undefined
-
 export interface CartLine extends PricedCartItem {
   short?: ShortKind
 }
@@ -26,28 +24,28 @@ export interface CartLine extends PricedCartItem {
 /** How long a short mark lives. */
 export const SHORT_MARK_MS = 300000
 
-const nothing: ProductLookup = () => undefined
-
 /** Pick-up estimate in whole minutes: 3 for one portion, half a minute for each further one. */
 export const pickupMinutes = (count: number): number => Math.floor(3 + 0.5 * Math.max(0, count - 1) + 0.5)
 
 /**
- * The guest's cart: one list of lines per café, kept across restarts. Lines are re-priced against
- * the café's current catalog on every read; the stored lines are never rewritten by that.
+ * The guest's cart: one list of lines per café, kept across restarts. It shows the lines of the café
+ * whose menu is held, re-priced against that menu on every read; the stored lines are never
+ * rewritten by that.
  */
 export const useCartStore = defineStore(
   'cart',
   () => {
-    const pointId = ref('')
     const lines = ref<CartLines>({})
     const marks = reactive(new Map<string, ShortMark>())
-    const lookup = shallowRef<ProductLookup>(nothing)
+    /** The café whose menu is held; its lines are the cart's. */
+    const pointId = computed(() => useMenuStore().catalogPointId ?? '')
+    const lookup = (productId: string) => useMenuStore().products.get(productId)
 
     const stored = computed<CartItem[]>(() => lines.value[pointId.value] ?? [])
 
     const items = computed<CartLine[]>(() =>
       stored.value.map((line) => {
-        const priced: CartLine = repriceLine(line, lookup.value(line.productId))
+        const priced: CartLine = repriceLine(line, lookup(line.productId))
         const mark = marks.get(line.id)
         if (mark && mark.stamp === contentStamp(line)) {
           priced.available = false
@@ -62,18 +60,10 @@ export const useCartStore = defineStore(
     const isEmpty = computed(() => stored.value.length === 0)
     const minutes = computed(() => pickupMinutes(count.value))
 
-    function useCatalog(next: ProductLookup): void {
-      lookup.value = next
-    }
-
-    function bind(next: string): void {
-      pointId.value = next
-    }
-
-    const keyOf = (line: KeyedLine): string => lineKey(line, lookup.value(line.productId))
+    const keyOf = (line: KeyedLine): string => lineKey(line, lookup(line.productId))
 
     function build(id: string, input: CartItemInput): CartItem {
-      const product = lookup.value(input.productId)
+      const product = lookup(input.productId)
       const size = findSize(product, input.sizeId)
       return {
         id,
@@ -172,8 +162,6 @@ export const useCartStore = defineStore(
       count,
       isEmpty,
       minutes,
-      useCatalog,
-      bind,
       add,
       replace,
       setAmount,

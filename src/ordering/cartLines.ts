@@ -1,5 +1,5 @@
 import type { ModifierPick } from '../catalog/picks'
-import type { CartItem } from './cartItem'
+import type { CartItem } from '../catalog/cartItem'
 
 export type CartLines = Record<string, CartItem[]>
 

@@ -10,6 +10,7 @@ import { freshPinia } from '../../test/fakes/pinia'
 import { useCartStore } from './cart'
 import { useCheckoutStore } from './checkout'
 import { cartLine } from '../../test/fakes/orders'
+import { holdCafe } from '../../test/fakes/heldMenu'
 
 // A build with the guest card on: the standard build keeps points switched off.
 const settings = vi.hoisted(() => ({ ordersEnabled: true, loyaltyEnabled: true, linkBase: '' }))
@@ -35,7 +36,7 @@ beforeEach(async () => {
   useUserStore().user = { id: 'u1', phone: '+79990000001' }
   useMenuStore().products = new Map([['latte', product('latte', [size('latte-s')])]])
   useCartStore().lines = { A: [cartLine('L1')] }
-  useCartStore().bind('A')
+  holdCafe('A')
 })
 
 describe('spending points', () => {

@@ -21,6 +21,7 @@ import {
 } from './checkoutFailure'
 import { useOrderTrackerStore } from './orderTracker'
 import { cartLine, deferred, fakeOrderBackend, flush, order, T0 } from '../../test/fakes/orders'
+import { holdCafe } from '../../test/fakes/heldMenu'
 
 const latte = product('latte', [size('latte-s', [], { price: 450 })], { name: 'Латте' })
 const tea = product('tea', [size('tea-one', [], { price: 200 })], { name: 'Чай' })
@@ -78,7 +79,7 @@ beforeEach(async () => {
   stockRefresh = vi.fn(async () => undefined)
   menu.refreshAvailability = stockRefresh as unknown as typeof menu.refreshAvailability
   cart().lines = { A: [cartLine('L1'), cartLine('L2', { productId: 'tea', sizeId: null, name: 'Чай' })] }
-  cart().bind('A')
+  holdCafe('A')
   backend = fakeOrderBackend()
   quotes = vi.spyOn(api.orders, 'quote').mockResolvedValue(quoteOf(65000))
 })
@@ -108,7 +109,7 @@ describe('quoting', () => {
     ['every line is unavailable', () => ['latte', 'tea'].forEach((id) => setAvailable(id, false))],
     ['nobody is signed in', () => void useSessionStore().clear()],
     ['ordering is off', () => void (useSettingsStore().config = { features: { orders: true } })],
-    ['the cart is bound to no café', () => cart().bind('')],
+    ['the cart is bound to no café', () => holdCafe('')],
   ])('asks nothing and holds nothing when %s', async (_name, arrange) => {
     const checkout = useCheckoutStore()
     await checkout.requote()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ModifierPick } from '../catalog/picks'
 import { group, option, product, size } from '../../test/fakes/catalogRecords'
-import type { CartItem } from './cartItem'
+import type { CartItem } from '../catalog/cartItem'
 import { buildDraft } from './orderDraft'
 import { orderLink } from './orderLink'
 

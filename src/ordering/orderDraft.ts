@@ -2,7 +2,7 @@ import type { OrderItem } from '../api/records/ordering'
 import type { Product } from '../api/records/catalog/model'
 import { findSize } from '../catalog/pricedLine'
 import { pickGroupId } from '../catalog/picks'
-import type { CartItem } from './cartItem'
+import type { CartItem } from '../catalog/cartItem'
 
 /** What the cart offers for ordering. */
 export interface OrderDraft {

@@ -8,6 +8,7 @@ import { freshPinia } from '../../test/fakes/pinia'
 import { useCartStore } from './cart'
 import { FOLLOW_MS, OVERVIEW_MS, useOrderTrackerStore } from './orderTracker'
 import { cartLine, deferred, fakeOrderBackend, flush, HOUR, iso, order, T0 } from '../../test/fakes/orders'
+import { holdCafe } from '../../test/fakes/heldMenu'
 
 const device = vi.hoisted(() => ({ native: false }))
 vi.mock('../platform/seam', async (importOriginal) => ({
@@ -25,7 +26,7 @@ function setVisibility(state: DocumentVisibilityState): void {
 function cartWith(...ids: string[]) {
   const cart = useCartStore()
   cart.lines = { A: ids.map((id) => cartLine(id)) }
-  cart.bind('A')
+  holdCafe('A')
   return cart
 }
 

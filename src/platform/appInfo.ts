@@ -1,4 +1,4 @@
-import { buildConfig } from '../api/buildConfig'
+import { buildConfig } from './buildConfig'
 import { hasPlugin, platformName, seam, type NativePlatform } from './seam'
 
 export interface AppInfo {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { overrideBuildConfig } from '../api/buildConfig'
+import { overrideBuildConfig } from '../platform/buildConfig'
 import { imageUrl } from './imageUrl'
 
 const asset = `https://api.example.ru/app/v1/assets/${'ab12'.repeat(16)}`

@@ -1,4 +1,4 @@
-import { buildConfig } from '../api/buildConfig'
+import { buildConfig } from '../platform/buildConfig'
 
 const BACKEND_ASSET = /\/assets\/[0-9a-f]{64}$/
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { installPreferences, resetPreferences } from '../../src/platform/preferences'
-import { overrideBuildConfig } from '../../src/api/buildConfig'
+import { overrideBuildConfig } from '../../src/platform/buildConfig'
 import { forgetInstallIdForTests, INSTALL_KEY } from '../../src/api/installId'
 import { setAuthHooks } from '../../src/api/request'
 

@@ -3,7 +3,7 @@ import { vi } from 'vitest'
 import { api } from '../../src/api/api'
 import { ApiError } from '../../src/api/errors'
 import type { Order } from '../../src/api/records/ordering'
-import type { CartItem } from '../../src/ordering/cartItem'
+import type { CartItem } from '../../src/catalog/cartItem'
 
 export const T0 = Date.parse('2025-03-10T09:00:00.000Z')
 export const HOUR = 3600000

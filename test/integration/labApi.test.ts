@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startDemo, type Demo } from '../../server/test/harness'
 import { installPreferences, resetPreferences } from '../../src/platform/preferences'
 import { api } from '../../src/api/api'
-import { DEMO_BRAND_ID, overrideBuildConfig } from '../../src/api/buildConfig'
+import { DEMO_BRAND_ID, overrideBuildConfig } from '../../src/platform/buildConfig'
 import { fetchFromDemo } from '../fakes/demoNetwork'
 import { forgetInstallIdForTests } from '../../src/api/installId'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDemo, type Demo } from '../../server/test/harness'
-import { DEMO_BRAND_ID, overrideBuildConfig } from '../../src/api/buildConfig'
+import { DEMO_BRAND_ID, overrideBuildConfig } from '../../src/platform/buildConfig'
 import { fetchFromDemo } from '../fakes/demoNetwork'
 import { forgetInstallIdForTests } from '../../src/api/installId'
 import { resetSecureStorage } from '../../src/platform/secureStorage'

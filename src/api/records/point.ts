@@ -2,7 +2,7 @@ import { assetUrl } from '../request'
 import type { WirePoint } from './wirePoint'
 import { hashOf, videoUrlOf, type AssetUrl } from './catalog/media'
 import { asArray, asNumber, asRecord, asString } from './read'
-import { parseHours } from '../../cafes/hours'
+import { parseHours } from './hoursText'
 
 /** One opening interval of a weekday, in the café's local time. */
 export interface ScheduleEntry {

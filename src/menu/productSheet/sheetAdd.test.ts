@@ -9,6 +9,7 @@ import { usePointStore } from '../../cafes/pointStore'
 import { freshPinia } from '../../../test/fakes/pinia'
 import { useSheetAdd } from './sheetAdd'
 import { useSheetConfig } from './sheetConfig'
+import { holdCafe } from '../../../test/fakes/heldMenu'
 
 const milk = () =>
   group('milk', [option('regular', { defaultAmount: 1 }), option('oat', { price: 60 })], {
@@ -24,7 +25,7 @@ beforeEach(() => {
   installTestVault()
   usePointStore().set(normalizePoint({ id: 'cafe', name: 'Покровка', orders: true }))
   useMenuStore().products = new Map([[latte.id, latte]])
-  useCartStore().bind('cafe')
+  holdCafe('cafe')
 })
 
 /** The sheet's add over a stored cart line, with the guest's change made in between. */

@@ -4,7 +4,7 @@ import { useToastStore } from '../../core/toast'
 import { useMenuStore } from '../../catalog/menu'
 import type { Product } from '../../api/records/catalog/model'
 import { useCartStore } from '../../ordering/cart'
-import type { CartItem } from '../../ordering/cartItem'
+import type { CartItem } from '../../catalog/cartItem'
 import type { SheetConfig } from './sheetConfig'
 import { ORDERS_OFF, addFailed } from './sheetTexts'
 

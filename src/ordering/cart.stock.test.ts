@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useCartStore } from '../ordering/cart'
-import { CATALOG_RECHECK_MS, STOCK_POLL_MS, useMenuStore } from './menu'
+import { useCartStore } from './cart'
+import { CATALOG_RECHECK_MS, STOCK_POLL_MS, useMenuStore } from '../catalog/menu'
 import { CROISSANT, LATTE, menuAnswer, menuTestBed, type FakeMenuBackend } from '../../test/fakes/menu'
-import type { StockEntry } from './stockVerdicts'
+import type { StockEntry } from '../catalog/stockVerdicts'
 
 const bed = menuTestBed()
 let backend: FakeMenuBackend

@@ -1,4 +1,4 @@
-import type { ModifierPick } from '../catalog/picks'
+import type { ModifierPick } from './picks'
 
 /** One stored line of the cart, exactly as it is persisted. */
 export interface CartItem {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { WirePoint } from './wirePoint'
-import { posterOf } from './catalog/media'
-import { distanceKm, distanceText } from '../../cafes/distance'
-import { ordersFlag, isSelectable } from '../../cafes/hours'
-import { normalizePoint } from './point'
+import type { WirePoint } from '../api/records/wirePoint'
+import { posterOf } from '../api/records/catalog/media'
+import { distanceKm, distanceText } from './distance'
+import { ordersFlag, isSelectable } from './hours'
+import { normalizePoint } from '../api/records/point'
 
 const asset = (hash: string) => `/a/${hash}`
 

@@ -1,0 +1,75 @@
+// The layers of src/, lowest first. A folder may import its own layer's files and any lower layer; feature
+// screens may also use the drawn art, and nothing imports the composition root (app/, main.ts).
+// No import cycles, inside a folder either.
+import boundaries from 'eslint-plugin-boundaries'
+import importX from 'eslint-plugin-import-x'
+
+const LAYERS = [
+  ['platform', 'src/platform'],
+  ['api', 'src/api'],
+  ['core', 'src/core'],
+  ['ui', 'src/ui'],
+  ['account', 'src/account'],
+  ['cafes', 'src/cafes'],
+  ['catalog', 'src/catalog'],
+  ['ordering', 'src/ordering'],
+]
+const ART = 'art'
+const FEATURES = ['menu', 'loyalty', 'lab', 'content', 'support']
+
+const elements = [
+  ...LAYERS.map(([type, pattern]) => ({ type, pattern })),
+  { type: ART, pattern: 'src/art' },
+  ...FEATURES.map((name) => ({ type: name, pattern: `src/${name}` })),
+  { type: 'app', pattern: 'src/app' },
+  { type: 'test', pattern: 'test' },
+]
+
+const below = (index) => [...LAYERS.slice(0, index + 1).map(([type]) => type)]
+const everyLayer = below(LAYERS.length - 1)
+
+/** The direction rule; `extra` are element types every file may import as well (the fakes, for tests). */
+function direction(extra) {
+  const allow = (types) => ({ to: { element: { type: [...types, ...extra] } } })
+  return [
+    'error',
+    {
+      default: 'disallow',
+      message:
+        '{{ from.type }} may not import {{ to.type }}: layers run platform → api → core → ui → account → cafes → catalog → ordering → feature screens → app',
+      policies: [
+        ...LAYERS.map(([type], index) => ({ from: { element: { type } }, allow: allow(below(index)) })),
+        { from: { element: { type: ART } }, allow: allow([...everyLayer, ART]) },
+        ...FEATURES.map((name) => ({
+          from: { element: { type: name } },
+          allow: allow([...everyLayer, ART, name]),
+        })),
+        { from: { element: { type: 'app' } }, allow: allow([...everyLayer, ART, ...FEATURES, 'app']) },
+      ],
+    },
+  ]
+}
+
+export const layers = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { boundaries, 'import-x': importX },
+    settings: {
+      'boundaries/elements': elements,
+      'boundaries/include': ['src/**/*', 'test/**/*'],
+      'import/resolver': { node: { extensions: ['.ts', '.vue', '.js'] } },
+      'import-x/resolver': { node: { extensions: ['.ts', '.vue', '.js'] } },
+    },
+    rules: {
+      'boundaries/dependencies': direction([]),
+      // the entry (src/main.ts) belongs to no layer: nothing may import it
+      'boundaries/no-unknown-dependencies': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // a test beside the code may also use the shared fakes
+    files: ['src/**/*.test.ts'],
+    rules: { 'boundaries/dependencies': direction(['test']) },
+  },
+]
