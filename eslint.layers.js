@@ -72,4 +72,23 @@ export const layers = [
     files: ['src/**/*.test.ts'],
     rules: { 'boundaries/dependencies': direction(['test']) },
   },
+  {
+    // the demo backend keeps its own rules: of the app it takes only types and the wire records
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/contract/**', 'server/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!api/records/)',
+              allowTypeImports: true,
+              message: 'the demo backend imports from src/ only types and src/api/records',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]

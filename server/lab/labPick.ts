@@ -5,10 +5,9 @@ import type {
   Product,
   ProductSize,
 } from '../../src/api/records/catalog/model'
-import { pickGroupId } from '../../src/catalog/picks'
-import { byMenuIndex, groupMin } from '../../src/catalog/rules'
+import { inMenuOrder, minUnits, requestGroupId, toKopecks } from '../ordering/tillRules'
 import { shortages, stockKey, type StockLevels } from '../ordering/stockCheck'
-import { kopecks, priceItems } from '../ordering/till'
+import { priceItems } from '../ordering/till'
 import type { WireOrderItem } from '../ordering/wire'
 import type { Traits } from './traits'
 import { plain, type Wish, type WishKey } from './wish'
@@ -51,7 +50,7 @@ function findOption(
 ): { group: ModifierGroup; option: ModifierOption } | null {
   for (const group of size.modifierGroups) {
     if (!groupTest(group)) continue
-    for (const option of byMenuIndex(group.options)) {
+    for (const option of inMenuOrder(group.options)) {
       if (optionTest(option) && inStock(stock, option)) return { group, option }
     }
   }
@@ -129,7 +128,7 @@ function modifiersFor(
   }
   for (const group of size.modifierGroups) {
     const defaults = group.options.reduce((sum, option) => sum + (option.defaultAmount || 0), 0)
-    if (defaults >= groupMin(group) || chosen.some((m) => m.group === group)) continue
+    if (defaults >= minUnits(group) || chosen.some((m) => m.group === group)) continue
     add(
       findOption(
         size,
@@ -147,7 +146,7 @@ const itemOf = (product: Product, size: ProductSize, modifiers: readonly LabModi
   cardId: product.id,
   optionId: size.id,
   amount: 1,
-  modifiers: modifiers.map((m) => ({ productId: m.option.id, groupId: pickGroupId(m.group), amount: 1 })),
+  modifiers: modifiers.map((m) => ({ productId: m.option.id, groupId: requestGroupId(m.group), amount: 1 })),
 })
 
 /** A portion of this size with these modifiers: its price, or null when the café cannot make it. */
@@ -185,4 +184,4 @@ export function fitDrink(
   return null
 }
 
-export const optionPrice = (option: ModifierOption): number => kopecks(option.price)
+export const optionPrice = (option: ModifierOption): number => toKopecks(option.price)
