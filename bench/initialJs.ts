@@ -4,7 +4,7 @@ import type { Plugin } from 'vite'
 /**
  * After a build, prints the gzip size of the JavaScript the menu page needs before anything else:
  * the entry chunk and every chunk it imports statically. Lazy chunks (sheets, the proof-of-work
- * worker) are not counted. Warns when the figure is over the budget.
+ * worker) are not counted. The build fails when the figure is over the budget.
  */
 export function initialJsReport(budgetKiB = 100): Plugin {
   return {
@@ -30,8 +30,8 @@ export function initialJsReport(budgetKiB = 100): Plugin {
       for (const name of initial) bytes += gzipSync(chunks.get(name)?.code ?? '').length
       const kib = bytes / 1024
       const line = `initial JS for the menu page: ${kib.toFixed(1)} KiB gzip in ${initial.size} chunk(s) (budget ${budgetKiB} KiB)`
-      if (kib > budgetKiB) this.warn(line)
-      else console.info(line)
+      if (kib > budgetKiB) this.error(`${line}: over the budget`)
+      console.info(line)
     },
   }
 }

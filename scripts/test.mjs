@@ -1,4 +1,4 @@
-// The whole suite: type check, lint, unit tests, end-to-end tests. Ends with `N passed, N failed`.
+// The whole suite: type check, lint, format, unit tests, end-to-end tests. Ends with `N passed, N failed`.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium } from './chromium.mjs'
@@ -28,6 +28,7 @@ function gate(name, command, args) {
 
 gate('type check', 'npx', ['vue-tsc', '--build'])
 gate('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])
+gate('format', 'npx', ['prettier', '--check', '.'])
 
 const unitOk = step('unit tests', 'npx', [
   'vitest',

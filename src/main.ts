@@ -4,6 +4,7 @@ import App from './app/App.vue'
 import './app/base.css'
 import { installBack } from './core/device/back'
 import { installTapHaptics } from './core/device/tapHaptics'
+import { guestStoresPlugin } from './core/guestStores'
 import { persistPlugin } from './core/persist'
 import { probeSafeAreaTop } from './core/device/safeArea'
 import { useThemeStore } from './core/theme'
@@ -16,6 +17,7 @@ provideSheets(sheetTable)
 
 const pinia = createPinia()
 pinia.use(persistPlugin)
+pinia.use(guestStoresPlugin)
 
 const app = createApp(App)
 app.use(pinia)

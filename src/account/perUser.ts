@@ -1,11 +1,12 @@
 import { watch, type WatchStopHandle } from 'vue'
 
 /**
- * What follows the signed-in guest. The lists grow as the per-guest stores arrive (favourites,
- * loyalty, support, purchases, checkout, the order tracker, live activities).
+ * What follows the signed-in guest. Stores that belong to the guest reset through one entry (each
+ * declares itself); the other lists hold the work that runs for a guest (order polling, favourites,
+ * live activities).
  */
 export interface PerUserEffects {
-  /** `reset` of each per-guest store: on sign-out, and when another guest signs in. */
+  /** Resets of the guest's state: on sign-out, and when another guest signs in. */
   resets: readonly (() => void)[]
   /** Work that runs while someone is signed in (the tracker's overview polling): on or off. */
   tracking: readonly ((on: boolean) => void)[]

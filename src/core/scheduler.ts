@@ -93,3 +93,24 @@ export function every(ms: number, round: Round, options: RepeatOptions = {}): Re
     },
   }
 }
+
+/** A one-off wait owned by a store: `start` (re)counts it, `cancel` drops it. */
+export interface Delay {
+  start(ms?: number): void
+  cancel(): void
+}
+
+/** Runs `done` once, `ms` milliseconds after each `start` (a later start replaces the earlier one). */
+export function delay(ms: number, done: () => void): Delay {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return {
+    start(wait = ms) {
+      clearTimeout(timer)
+      timer = setTimeout(done, wait)
+    },
+    cancel() {
+      clearTimeout(timer)
+      timer = undefined
+    },
+  }
+}

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { delay } from './scheduler'
 import { shallowRef } from 'vue'
 
 export interface ToastAction {
@@ -25,10 +26,11 @@ export const TOAST_WITH_ACTION_MS = 6000
 export const useToastStore = defineStore('toast', () => {
   const current = shallowRef<Toast | null>(null)
   let counter = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let shownId = 0
+  const timer = delay(TOAST_MS, () => hide(shownId))
 
   function show(text: string, options: ToastOptions = {}): number {
-    clearTimeout(timer)
+    timer.cancel()
     const { action, sticky = false } = options
     const showing = current.value
     let toast: Toast
@@ -41,15 +43,15 @@ export const useToastStore = defineStore('toast', () => {
     }
     current.value = toast
     if (!sticky) {
-      const id = toast.id
-      timer = setTimeout(() => hide(id), toast.action ? TOAST_WITH_ACTION_MS : TOAST_MS)
+      shownId = toast.id
+      timer.start(toast.action ? TOAST_WITH_ACTION_MS : TOAST_MS)
     }
     return toast.id
   }
 
   function hide(id?: number): void {
     if (id !== undefined && current.value?.id !== id) return
-    clearTimeout(timer)
+    timer.cancel()
     current.value = null
   }
 

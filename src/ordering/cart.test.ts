@@ -264,6 +264,21 @@ describe('short marks', () => {
     expect(cart.items[0]!.short).toBeUndefined()
   })
 
+  it('ends each mark five minutes after it was set, also when another check marked a line later', () => {
+    vi.useFakeTimers()
+    const cart = boundCart()
+    cart.add(input())
+    cart.add({ productId: 'croissant', sizeId: 'one', amount: 1, modifiers: [] })
+    const [drink, bun] = cart.stored.map((l) => l.id)
+    cart.markShort('A', { [drink!]: 'out' })
+    vi.advanceTimersByTime(120000)
+    cart.markShort('A', { [bun!]: 'less' })
+    vi.advanceTimersByTime(SHORT_MARK_MS - 120000)
+    expect(cart.items.map((i) => i.short)).toEqual([undefined, 'less'])
+    vi.advanceTimersByTime(120000)
+    expect(cart.items.map((i) => i.short)).toEqual([undefined, undefined])
+  })
+
   it('marks only lines of the named café, and clear removes the marks and the bound café’s lines', () => {
     const cart = boundCart('A')
     cart.add(input())

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { delay } from '../core/scheduler'
 import { computed, reactive, ref } from 'vue'
 import { useMenuStore } from '../catalog/menu'
 import { findSize, lineKey, repriceLine, type KeyedLine, type PricedCartItem } from '../catalog/pricedLine'
@@ -40,6 +41,7 @@ export const useCartStore = defineStore(
     /** The café whose menu is held; its lines are the cart's. */
     const pointId = computed(() => useMenuStore().catalogPointId ?? '')
     const lookup = (productId: string) => useMenuStore().products.get(productId)
+    const markExpiry = delay(SHORT_MARK_MS, () => expireMarks())
 
     const stored = computed<CartItem[]>(() => lines.value[pointId.value] ?? [])
 
@@ -134,9 +136,15 @@ export const useCartStore = defineStore(
       lines.value[cafeId] = list.filter((line) => !gone.has(line.id))
     }
 
+    /** Drops the marks whose time is over and waits for the next one to end. */
     function expireMarks(): void {
       const now = Date.now()
-      for (const [id, mark] of marks) if (mark.until <= now) marks.delete(id)
+      let next = Infinity
+      for (const [id, mark] of marks) {
+        if (mark.until <= now) marks.delete(id)
+        else next = Math.min(next, mark.until)
+      }
+      if (next < Infinity) markExpiry.start(next - now)
     }
 
     function markShort(cafeId: string, kinds: Readonly<Record<string, ShortKind>>): void {
@@ -145,7 +153,7 @@ export const useCartStore = defineStore(
         const kind = kinds[line.id]
         if (kind) marks.set(line.id, { kind, stamp: contentStamp(line), until })
       }
-      setTimeout(expireMarks, SHORT_MARK_MS)
+      expireMarks()
     }
 
     function clear(): void {

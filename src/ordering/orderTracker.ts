@@ -4,7 +4,7 @@ import { api } from '../api/api'
 import { isApiError } from '../api/errors'
 import type { Order } from '../api/records/ordering'
 import { closeBrowser, onBrowserFinished, openInBrowser } from '../core/device/browser'
-import { every, type Repeat } from '../core/scheduler'
+import { delay, every, type Repeat } from '../core/scheduler'
 import { isNative } from '../platform/seam'
 import { useCartStore } from './cart'
 import { orderFrom, readOrder, revivePending, type PendingOrder } from '../api/records/order'
@@ -49,7 +49,9 @@ export const useOrderTrackerStore = defineStore(
     let following: Repeat | null = null
     let stopBrowserListener: (() => void) | null = null
     let tracking = false
-    let expiryTimer: ReturnType<typeof setTimeout> | undefined
+    const expiry = delay(0, () => {
+      clock.value = Date.now()
+    })
     let generation = 0
     const inFlight = new Map<string, Promise<Order | null>>()
     let browserOrderId: string | null = null
@@ -177,15 +179,9 @@ export const useOrderTrackerStore = defineStore(
 
     /** Wakes `activeOrders` up when the first finished order's time among the live ones is over. */
     function scheduleExpiry(): void {
-      clearTimeout(expiryTimer)
+      expiry.cancel()
       const end = nextExpiry(activeOrders.value)
-      if (end === null) return
-      expiryTimer = setTimeout(
-        () => {
-          clock.value = Date.now()
-        },
-        Math.max(0, end - Date.now()) + 1,
-      )
+      if (end !== null) expiry.start(Math.max(0, end - Date.now()) + 1)
     }
 
     watch(() => activeOrders.value.length > 0 || awaitingPayment.value, scheduleOverview)
@@ -193,7 +189,7 @@ export const useOrderTrackerStore = defineStore(
     onScopeDispose(() => {
       following?.stop()
       overview.stop()
-      clearTimeout(expiryTimer)
+      expiry.cancel()
     })
 
     async function openPayment(order: Order): Promise<boolean> {
@@ -297,6 +293,7 @@ export const useOrderTrackerStore = defineStore(
     }
   },
   {
+    guest: true,
     persist: {
       key: 'orlim.app.order',
       fields: ['pending'],
