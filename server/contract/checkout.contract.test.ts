@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { kop } from '../../src/api/records/money'
 import { describe, expect, it } from 'vitest'
 import { api } from '../../src/api/api'
 import { useLiveDemo } from '../test/liveDemo'
@@ -14,9 +15,9 @@ describe('quotes', () => {
     await live.signIn(GUEST)
     const quote = await api.orders.quote({ pointId: POINT, items: [latte(2), croissants(1)] })
     // latte M 290 ₽ with oat milk 60 ₽, croissant 190 ₽; 15 % off a first order
-    expect(quote).toMatchObject({ subtotal: 2 * 35000 + 19000, unavailable: null })
+    expect(quote).toMatchObject({ subtotal: kop(2 * 35000 + 19000), unavailable: null })
     expect(quote.items).toHaveLength(2)
-    expect(quote.discounts).toEqual([{ kind: 'offer', title: expect.any(String), sum: 13350 }])
+    expect(quote.discounts).toEqual([{ kind: 'offer', title: expect.any(String), sum: kop(13350) }])
     expect(quote.total).toBe(89000 - 13350)
     expect(quote.points?.available).toBeGreaterThan(0)
   })
@@ -25,8 +26,8 @@ describe('quotes', () => {
     await live.signIn(GUEST)
     const first = await api.orders.quote({ pointId: POINT, items: [latte()] })
     const { available, balance } = first.points!
-    const spent = await api.orders.quote({ pointId: POINT, items: [latte()], points: balance })
-    expect(spent.discounts).toContainEqual({ kind: 'points', title: expect.any(String), sum: available })
+    const spent = await api.orders.quote({ pointId: POINT, items: [latte()], points: kop(balance) })
+    expect(spent.discounts).toContainEqual({ kind: 'points', title: expect.any(String), sum: kop(available) })
     expect(spent.total).toBe(first.total - available)
   })
 
@@ -73,7 +74,7 @@ describe('quotes', () => {
     const stock = {
       pointId: POINT,
       merge: true,
-      items: [{ productId: 't-croissant', sizeId: null, available: 3 }],
+      items: [{ productId: 't-croissant', sizeId: null, available: kop(3) }],
     }
     await live.control('PUT', '/stock', stock)
     const items = [
@@ -85,7 +86,7 @@ describe('quotes', () => {
     expect(error).toMatchObject({
       status: 409,
       code: 'out_of_stock',
-      details: { items: [{ productId: 't-croissant', sizeId: null, available: 3, cartItems: [0, 2] }] },
+      details: { items: [{ productId: 't-croissant', sizeId: null, available: kop(3), cartItems: [0, 2] }] },
     })
   })
 })
@@ -100,7 +101,7 @@ describe('creating an order', () => {
       id: body.id,
       status: 'payment',
       canCancel: true,
-      total: body.expectedTotal,
+      total: kop(body.expectedTotal),
     })
     expect(await api.orders.list()).toHaveLength(1)
   })
@@ -136,7 +137,7 @@ describe('creating an order', () => {
     await live.signIn(GUEST)
     const body = await bodyFor([latte()])
     await api.orders.create(body)
-    const changed = { ...body, items: [latte(2)], expectedTotal: body.expectedTotal * 2 }
+    const changed = { ...body, items: [latte(2)], expectedTotal: kop(body.expectedTotal * 2) }
     expect(await failureOf(api.orders.create(changed))).toMatchObject({
       status: 409,
       code: 'idempotency_conflict',
@@ -147,11 +148,13 @@ describe('creating an order', () => {
   it('an expected total other than the till’s fails with price_changed and the fresh quote', async () => {
     await live.signIn(GUEST)
     const body = await bodyFor([latte()])
-    const error = await failureOf(api.orders.create({ ...body, expectedTotal: body.expectedTotal - 100 }))
+    const error = await failureOf(
+      api.orders.create({ ...body, expectedTotal: kop(body.expectedTotal - 100) }),
+    )
     expect(error).toMatchObject({
       status: 409,
       code: 'price_changed',
-      details: { total: body.expectedTotal },
+      details: { total: kop(body.expectedTotal) },
     })
     expect(await api.orders.list()).toEqual([])
   })
@@ -160,7 +163,7 @@ describe('creating an order', () => {
     await live.signIn(GUEST)
     const body = await bodyFor([latte()])
     const { available } = (await api.orders.quote({ pointId: POINT, items: body.items })).points!
-    const error = await failureOf(api.orders.create({ ...body, points: available + 100 }))
+    const error = await failureOf(api.orders.create({ ...body, points: kop(available + 100) }))
     expect(error).toMatchObject({ status: 409, code: 'amount_too_big' })
   })
 

@@ -1,3 +1,4 @@
+import { kop } from './records/money'
 import { describe, expect, it, vi } from 'vitest'
 import { api } from './api'
 import { fakeNetwork, hangingReply, INSTALL, reply, session, useFakeApi } from '../../test/fakes/backend'
@@ -133,7 +134,7 @@ const cases: Record<string, Case> = {
         id: 'o-1',
         pointId: 'p1',
         items: [item],
-        expectedTotal: 25000,
+        expectedTotal: kop(25000),
         method: 'sbp',
         returnUrl: 'https://morvo.app/o/o-1',
       }),
@@ -144,7 +145,7 @@ const cases: Record<string, Case> = {
       id: 'o-1',
       pointId: 'p1',
       items: [item],
-      expectedTotal: 25000,
+      expectedTotal: kop(25000),
       method: 'sbp',
       returnUrl: 'https://morvo.app/o/o-1',
     },
@@ -323,7 +324,7 @@ describe('time limits', () => {
     ['orders.unbind', () => api.orders.unbind('p1', 'k'), 65000],
     [
       'orders.create',
-      () => api.orders.create({ id: 'o', pointId: 'p', items: [], expectedTotal: 0, returnUrl: '' }),
+      () => api.orders.create({ id: 'o', pointId: 'p', items: [], expectedTotal: kop(0), returnUrl: '' }),
       30000,
     ],
     ['lab.recommend', () => api.lab.recommend('p1', 'раф'), 12000],

@@ -7,16 +7,27 @@ useFakeApi()
 const request = { pointId: 'p1', items: [{ cardId: 'latte', optionId: 'm', amount: 1 }] }
 
 describe('orders.quote', () => {
-  it('fills the lists, the points and the reason when the answer leaves them out', async () => {
-    fakeNetwork(() => reply(200, { subtotal: 30000, total: 27000, extra: 'kept' }))
+  it('fills the lists, the points and the reason when the answer leaves them out, and keeps no unknown field', async () => {
+    fakeNetwork(() => reply(200, { subtotal: 30000, total: 27000, extra: 'dropped' }))
     expect(await api.orders.quote(request)).toEqual({
       subtotal: 30000,
       total: 27000,
-      extra: 'kept',
       items: [],
       discounts: [],
       points: null,
       unavailable: null,
+    })
+  })
+
+  it('drops discounts of nothing and reads points kept in a record', async () => {
+    const discounts = [
+      { kind: 'offer', title: 'Скидка', sum: 0 },
+      { kind: 'points', title: 'Бонусы', sum: 500 },
+    ]
+    fakeNetwork(() => reply(200, { total: 100, discounts, points: { available: 300, balance: 'много' } }))
+    expect(await api.orders.quote(request)).toMatchObject({
+      discounts: [{ kind: 'points', title: 'Бонусы', sum: 500 }],
+      points: { available: 300, balance: 0 },
     })
   })
 

@@ -8,7 +8,7 @@ import type {
   Quote,
   QuoteRequest,
 } from './records/ordering'
-import { unavailableOf } from './records/quoteUnavailable'
+import { readQuote } from './records/quote'
 import type { OrderReceipts } from './records/receipts'
 import { apiRequest } from './request'
 
@@ -21,20 +21,9 @@ const orderPath = (id: string): string => `/orders/${encodeURIComponent(id)}`
 
 /** A quote with its lists, points and reason filled in; an answer without a total is refused. */
 function quoteOf(answer: unknown): Quote {
-  const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
-  const { total, subtotal, items, discounts, points } = fields
-  if (typeof total !== 'number' || !Number.isFinite(total)) {
-    throw new ApiError(502, 'Quote without a total', 'POST /orders/quote', 'bad_quote')
-  }
-  return {
-    ...fields,
-    subtotal: typeof subtotal === 'number' && Number.isFinite(subtotal) ? subtotal : total,
-    total,
-    items: Array.isArray(items) ? (items as unknown[]) : [],
-    discounts: Array.isArray(discounts) ? (discounts as Quote['discounts']) : [],
-    points: typeof points === 'object' && points !== null ? (points as Quote['points']) : null,
-    unavailable: unavailableOf(fields['unavailable']),
-  }
+  const quote = readQuote(answer)
+  if (!quote) throw new ApiError(502, 'Quote without a total', 'POST /orders/quote', 'bad_quote')
+  return quote
 }
 
 export const orders = {

@@ -1,3 +1,4 @@
+import { ZERO_RUB, type Roubles } from '../api/records/money'
 import type { CartItem } from './cartItem'
 import type { Product, ProductSize } from '../api/records/catalog/model'
 import type { ModifierPick } from './picks'
@@ -16,8 +17,8 @@ export interface PricedCartItem {
   name: string
   sizeName: string | null
   imageUrl: string | null
-  /** Roubles per portion for the size. */
-  price: number
+  /** Per portion for the size. */
+  price: Roubles
   available: boolean
 }
 
@@ -72,11 +73,11 @@ export function repriceLine(line: CartItem, product: Product | null | undefined)
         productGroupId,
         amount: pick.amount,
         name: '',
-        price: 0,
+        price: ZERO_RUB,
         chargedAmount: pick.amount,
       })
     }
-    return priced(line, modifiers, line.name, line.sizeName, line.imageUrl, 0, false)
+    return priced(line, modifiers, line.name, line.sizeName, line.imageUrl, ZERO_RUB, false)
   }
   let available = product.available !== false && size.available !== false
   for (const m of resolveModifiers(size, line.modifiers)) {
@@ -94,7 +95,7 @@ function priced(
   name: string,
   sizeName: string | null,
   imageUrl: string | null,
-  price: number,
+  price: Roubles,
   available: boolean,
 ): PricedCartItem {
   return {

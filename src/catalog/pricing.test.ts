@@ -1,3 +1,4 @@
+import { rub } from '../api/records/money'
 import { describe, expect, it } from 'vitest'
 import { quantityResolver, type QuantityOf } from './picks'
 import { chargedAmounts, lineTotal, modifiersPrice, priceOfOneMore, resolveModifiers } from './pricing'
@@ -118,6 +119,13 @@ describe('resolveModifiers', () => {
   })
 })
 
+/** A line with plain numbers of roubles. */
+interface PlainLine {
+  price: number
+  amount: number
+  modifiers: { price?: number; amount: number; chargedAmount?: number }[]
+}
+
 describe('lineTotal', () => {
   it.each([
     [
@@ -141,7 +149,14 @@ describe('lineTotal', () => {
       { price: 100, amount: 1, modifiers: [{ price: -150, amount: 1 }] },
       0,
     ],
-  ])('%s', (_case, line, expected) => {
-    expect(lineTotal(line)).toBe(expected)
+  ] as [string, PlainLine, number][])('%s', (_case, line, expected) => {
+    const priced = {
+      ...line,
+      price: rub(line.price),
+      modifiers: line.modifiers.map(({ price, ...m }) =>
+        price === undefined ? m : { ...m, price: rub(price) },
+      ),
+    }
+    expect(lineTotal(priced)).toBe(expected)
   })
 })

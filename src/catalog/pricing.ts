@@ -1,4 +1,5 @@
 import type { ModifierGroup, ModifierOption, ProductSize } from '../api/records/catalog/model'
+import { rub, type Roubles } from '../api/records/money'
 import { optionKey, pickGroupId, quantityResolver, type ModifierPick, type QuantityOf } from './picks'
 import { byMenuIndex, isSingleChoice } from './rules'
 
@@ -9,8 +10,8 @@ export interface ResolvedModifier {
   /** Units, always above 0. */
   amount: number
   name: string
-  /** Roubles per unit. */
-  price: number
+  /** Per unit. */
+  price: Roubles
   /** Units that cost money. */
   chargedAmount: number
   available: boolean
@@ -44,7 +45,7 @@ export function chargedAmounts(
 }
 
 /** Roubles the chosen modifiers add to a size's price. */
-export function modifiersPrice(groups: readonly ModifierGroup[], quantityOf: QuantityOf): number {
+export function modifiersPrice(groups: readonly ModifierGroup[], quantityOf: QuantityOf): Roubles {
   const charged = chargedAmounts(groups, quantityOf)
   let sum = 0
   for (const group of groups) {
@@ -53,7 +54,7 @@ export function modifiersPrice(groups: readonly ModifierGroup[], quantityOf: Qua
       if (units) sum += (option.price || 0) * units
     }
   }
-  return sum
+  return rub(sum)
 }
 
 /**
@@ -65,14 +66,14 @@ export function priceOfOneMore(
   quantityOf: QuantityOf,
   group: ModifierGroup,
   option: ModifierOption,
-): number {
+): Roubles {
   const single = isSingleChoice(group)
   const changed: QuantityOf = (g, o) => {
     if (g !== group) return quantityOf(g, o)
     if (o === option) return quantityOf(g, o) + 1
     return single ? 0 : quantityOf(g, o)
   }
-  return modifiersPrice(groups, changed) - modifiersPrice(groups, quantityOf)
+  return rub(modifiersPrice(groups, changed) - modifiersPrice(groups, quantityOf))
 }
 
 /** The effective modifiers of a size under picks, defaults of untouched groups included. */
@@ -94,7 +95,7 @@ export function resolveModifiers(
         productGroupId: pickGroupId(group),
         amount,
         name: option.name,
-        price: option.price || 0,
+        price: option.price || rub(0),
         chargedAmount: charged.get(optionKey(group, option)) ?? amount,
         available: option.available !== false,
       })
@@ -104,19 +105,19 @@ export function resolveModifiers(
 }
 
 export interface TotalledLine {
-  price: number
+  price: Roubles
   amount: number
-  modifiers: readonly { price?: number; amount: number; chargedAmount?: number }[]
+  modifiers: readonly { price?: Roubles; amount: number; chargedAmount?: number }[]
 }
 
 /**
  * Roubles of a priced line: (size price + charged modifier units) × portions. Never below 0, so
  * a discounting modifier can lower a line to nothing but never make it pay the guest.
  */
-export function lineTotal(line: TotalledLine): number {
+export function lineTotal(line: TotalledLine): Roubles {
   let unit = line.price || 0
   for (const modifier of line.modifiers) {
     unit += (modifier.price || 0) * (modifier.chargedAmount ?? modifier.amount)
   }
-  return nonNegative(unit * line.amount)
+  return rub(nonNegative(unit * line.amount))
 }

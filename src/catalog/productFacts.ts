@@ -1,3 +1,4 @@
+import { rub, type Roubles } from '../api/records/money'
 import type { Product, ProductSize } from '../api/records/catalog/model'
 import { groupMin } from './rules'
 
@@ -12,14 +13,14 @@ export function defaultSize(product: Product | null | undefined): ProductSize | 
 }
 
 export interface PriceRange {
-  min: number
-  max: number
+  min: Roubles
+  max: Roubles
 }
 
 /** What a size costs at least and at most with the modifiers its required groups force. */
 export function sizePriceRange(size: ProductSize): PriceRange {
-  let min = size.price
-  let max = size.price
+  let min: number = size.price
+  let max: number = size.price
   for (const group of size.modifierGroups) {
     const need = groupMin(group)
     if (!(need > 0)) continue
@@ -28,17 +29,17 @@ export function sizePriceRange(size: ProductSize): PriceRange {
     min += need * Math.min(...prices)
     max += need * Math.max(...prices)
   }
-  return { min, max }
+  return { min: rub(min), max: rub(max) }
 }
 
 /** The price shown for a product: its amount, or "от " and the lowest when the price varies. */
-export function priceFromLabel(product: Product, formatMoney: (roubles: number) => string): string {
+export function priceFromLabel(product: Product, formatMoney: (value: Roubles) => string): string {
   const ranges = product.sizes.map(sizePriceRange).filter((range) => range.max > 0)
   if (ranges.length === 0) return ''
   const positive = ranges.map((range) => range.min).filter((min) => min > 0)
   const shown = positive.length > 0 ? Math.min(...positive) : Math.min(...ranges.map((range) => range.max))
   const highest = Math.max(...ranges.map((range) => range.max))
-  return highest === shown ? formatMoney(shown) : `от ${formatMoney(shown)}`
+  return highest === shown ? formatMoney(rub(shown)) : `от ${formatMoney(rub(shown))}`
 }
 
 const UNIT_WORDS: Readonly<Record<string, string>> = {

@@ -1,3 +1,4 @@
+import { rub, type Roubles } from '../api/records/money'
 import { findOption, type Favorite, type ProductPreset } from './favoriteConfig'
 import type { ModifierOption, Product } from '../api/records/catalog/model'
 import { defaultSize, sizeLabel } from './productFacts'
@@ -10,7 +11,7 @@ export interface UsualRow {
   item: Favorite
   product: Product
   caption: string
-  price?: number
+  price?: Roubles
   preset: ProductPreset
 }
 
@@ -51,7 +52,8 @@ export function usualRows(
     if (saved) preset.sizeId = saved.id
     if (quantity.size > 0) preset.mods = mods
     const row: UsualRow = { key: item.id, item, product, caption: parts.join(', '), preset }
-    if (size) row.price = size.price + modifiersPrice(size.modifierGroups, (_g, o) => quantity.get(o) ?? 0)
+    if (size)
+      row.price = rub(size.price + modifiersPrice(size.modifierGroups, (_g, o) => quantity.get(o) ?? 0))
     rows.push(row)
   }
   return rows

@@ -1,3 +1,4 @@
+import { rub } from '../api/records/money'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
@@ -23,7 +24,7 @@ describe('ProductTile', () => {
   })
 
   it('shows a price override and the cart count', () => {
-    const tile = mount(ProductTile, { props: { product: latte(), priceOverride: 410, qty: 2 } })
+    const tile = mount(ProductTile, { props: { product: latte(), priceOverride: rub(410), qty: 2 } })
     expect(tile.get('.price').text()).toBe('410\u00a0₽')
     expect(tile.get('.qty').attributes('aria-label')).toBe('В заказе: 2')
   })

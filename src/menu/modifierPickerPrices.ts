@@ -1,3 +1,4 @@
+import { rub, sumRub, ZERO_RUB, type Roubles } from '../api/records/money'
 import type { ModifierGroup, ModifierOption } from '../api/records/catalog/model'
 import { optionKey, type QuantityOf } from '../catalog/picks'
 import { chargedAmounts, priceOfOneMore } from '../catalog/pricing'
@@ -30,29 +31,29 @@ export function pickerPrices(
 
   const paidUnits = (group: ModifierGroup, option: ModifierOption): number => paidOf(charged(), group, option)
 
-  function groupPrice(map: Map<string, number>, group: ModifierGroup): number {
+  function groupPrice(map: Map<string, number>, group: ModifierGroup): Roubles {
     let sum = 0
     for (const option of group.options) {
       if (qty(group, option) > 0) sum += (option.price || 0) * paidOf(map, group, option)
     }
-    return sum
+    return rub(sum)
   }
 
   /** Roubles of all chosen modifiers. */
-  function extras(): number {
+  function extras(): Roubles {
     const map = charged()
-    return groups().reduce((sum, group) => sum + groupPrice(map, group), 0)
+    return sumRub(groups().map((group) => groupPrice(map, group)))
   }
 
   /** The price beside an option with a price; empty for an option without one. */
   function optionPriceLabel(group: ModifierGroup, option: ModifierOption): string {
     if (!option.price) return ''
     if (qty(group, option) > 0) {
-      const paid = paidUnits(group, option) * option.price
-      return paid === 0 ? formatRub(0) : formatRubPlus(paid)
+      const paid = rub(paidUnits(group, option) * option.price)
+      return paid === 0 ? formatRub(ZERO_RUB) : formatRubPlus(paid)
     }
     const more = priceOfOneMore(groups(), qty, group, option)
-    return more > 0 ? formatRubPlus(more) : formatRub(0)
+    return more > 0 ? formatRubPlus(more) : formatRub(ZERO_RUB)
   }
 
   /** The price line of an option tile. */

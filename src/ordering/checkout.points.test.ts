@@ -1,3 +1,4 @@
+import { kop } from '../api/records/money'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSessionStore } from '../account/session'
 import { installTestVault } from '../../test/fakes/vault'
@@ -20,9 +21,9 @@ vi.mock('../core/settings', async (importOriginal) => ({
 }))
 
 const quoteOf = (points: Quote['points'], spent = 0): Quote => ({
-  subtotal: 45000,
-  total: 45000 - spent,
-  discounts: spent > 0 ? [{ kind: 'points', title: 'Бонусы', sum: spent }] : [],
+  subtotal: kop(45000),
+  total: kop(45000 - spent),
+  discounts: spent > 0 ? [{ kind: 'points', title: 'Бонусы', sum: kop(spent) }] : [],
   points,
   unavailable: null,
   items: [],
@@ -43,11 +44,11 @@ describe('spending points', () => {
   it('asks again at once with the balance the first answer told, and sends it from then on', async () => {
     const quote = vi
       .spyOn(api.orders, 'quote')
-      .mockResolvedValueOnce(quoteOf({ available: 5000, balance: 8000 }))
-      .mockResolvedValue(quoteOf({ available: 5000, balance: 8000 }, 5000))
+      .mockResolvedValueOnce(quoteOf({ available: kop(5000), balance: kop(8000) }))
+      .mockResolvedValue(quoteOf({ available: kop(5000), balance: kop(8000) }, 5000))
     const checkout = useCheckoutStore()
     checkout.usePoints = true
-    expect(await checkout.requote()).toMatchObject({ total: 40000 })
+    expect(await checkout.requote()).toMatchObject({ total: kop(40000) })
     expect(quote.mock.calls.map(([body]) => body.points)).toEqual([undefined, 8000])
     expect(checkout.fresh).toBe(true)
     await checkout.requote()
@@ -55,12 +56,14 @@ describe('spending points', () => {
   })
 
   it('asks once when there is no balance to send or the switch is off', async () => {
-    const quote = vi.spyOn(api.orders, 'quote').mockResolvedValue(quoteOf({ available: 5000, balance: 0 }))
+    const quote = vi
+      .spyOn(api.orders, 'quote')
+      .mockResolvedValue(quoteOf({ available: kop(5000), balance: kop(0) }))
     const checkout = useCheckoutStore()
     checkout.usePoints = true
     await checkout.requote()
     checkout.usePoints = false
-    quote.mockResolvedValue(quoteOf({ available: 5000, balance: 8000 }))
+    quote.mockResolvedValue(quoteOf({ available: kop(5000), balance: kop(8000) }))
     await checkout.requote()
     await checkout.requote()
     expect(quote.mock.calls.map(([body]) => body.points)).toEqual([undefined, undefined, undefined])

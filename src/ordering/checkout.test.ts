@@ -1,3 +1,4 @@
+import { kop } from '../api/records/money'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { useSessionStore } from '../account/session'
 import { installTestVault } from '../../test/fakes/vault'
@@ -26,9 +27,9 @@ import { holdCafe } from '../../test/fakes/heldMenu'
 const latte = product('latte', [size('latte-s', [], { price: 450 })], { name: 'Латте' })
 const tea = product('tea', [size('tea-one', [], { price: 200 })], { name: 'Чай' })
 
-const quoteOf = (total: number, over: Partial<Quote> = {}): Quote => ({
-  subtotal: total,
-  total,
+const quoteOf = (amount: number, over: Partial<Quote> = {}): Quote => ({
+  subtotal: kop(amount),
+  total: kop(amount),
   discounts: [],
   points: null,
   unavailable: null,
@@ -46,7 +47,7 @@ let stockRefresh: MockInstance<() => Promise<void>>
 /** The backend's order creation: idempotent by id, like the real one. */
 function fakeCreate() {
   const spy = vi.spyOn(api.orders, 'create').mockImplementation(async (body) => {
-    const made = backend.stored.get(body.id) ?? order({ id: body.id, total: body.expectedTotal })
+    const made = backend.stored.get(body.id) ?? order({ id: body.id, total: kop(body.expectedTotal) })
     backend.put(made)
     return structuredClone(made)
   })
@@ -134,7 +135,7 @@ describe('quoting', () => {
     const newer = checkout.requote()
     const signal = quotes.mock.calls[0]![1]!
     expect(signal.aborted).toBe(true)
-    expect(await newer).toMatchObject({ total: 70000 })
+    expect(await newer).toMatchObject({ total: kop(70000) })
     first.resolve(quoteOf(1))
     expect(await older).toBeNull()
     expect([checkout.quote?.total, checkout.quoting, checkout.quoteError]).toEqual([70000, false, ''])
@@ -152,7 +153,7 @@ describe('quoting', () => {
 
   it('marks lines short after a stock refusal and refreshes the stock without quoting again', async () => {
     quotes.mockRejectedValueOnce(
-      failure(409, 'out_of_stock', { items: [{ productId: 'tea', available: 0, cartItems: [1] }] }),
+      failure(409, 'out_of_stock', { items: [{ productId: 'tea', available: kop(0), cartItems: [1] }] }),
     )
     const checkout = useCheckoutStore()
     await checkout.requote()
@@ -204,9 +205,9 @@ describe('paying', () => {
     quotes.mockResolvedValue(
       quoteOf(63500, {
         discounts: [
-          { kind: 'points', title: '', sum: 1000 },
-          { kind: 'offer', title: 'Скидка', sum: 300 },
-          { kind: 'points', title: '', sum: 200 },
+          { kind: 'points', title: '', sum: kop(1000) },
+          { kind: 'offer', title: 'Скидка', sum: kop(300) },
+          { kind: 'points', title: '', sum: kop(200) },
         ],
       }),
     )
@@ -225,8 +226,8 @@ describe('paying', () => {
     ])
     expect(body).toMatchObject({
       pointId: 'A',
-      points: 1200,
-      expectedTotal: 63500,
+      points: kop(1200),
+      expectedTotal: kop(63500),
       returnUrl: `https://morvo.app/o/${body!.id}`,
     })
     expect(body!.id).toMatch(/^[0-9a-f-]{36}$/)
@@ -295,7 +296,7 @@ describe('paying', () => {
     const create = fakeCreate()
     if (lost) {
       create.spy.mockImplementationOnce(async (body) => {
-        backend.put(order({ id: body.id, total: body.expectedTotal }))
+        backend.put(order({ id: body.id, total: kop(body.expectedTotal) }))
         throw new TypeError('fetch failed')
       })
     }
@@ -421,12 +422,12 @@ describe('paying', () => {
 
   it('takes the quote of a price refusal as the held one, so the next tap pays the new sum', async () => {
     const create = fakeCreate()
-    create.spy.mockRejectedValueOnce(failure(409, 'price_changed', { total: 67000 }))
+    create.spy.mockRejectedValueOnce(failure(409, 'price_changed', { total: kop(67000) }))
     const checkout = useCheckoutStore()
     expect(await checkout.pay(65000, {})).toBeNull()
     expect(checkout.problem).toBe('Сумма поменялась, теперь 670\u00a0₽. Проверь заказ и оплати ещё раз')
     expect([checkout.quote?.total, checkout.fresh]).toEqual([67000, true])
-    expect(await checkout.pay(67000, {})).toMatchObject({ total: 67000 })
+    expect(await checkout.pay(67000, {})).toMatchObject({ total: kop(67000) })
     expect(quotes).toHaveBeenCalledTimes(1)
   })
 
@@ -439,8 +440,8 @@ describe('paying', () => {
     create.spy.mockRejectedValueOnce(
       failure(409, 'out_of_stock', {
         items: [
-          { productId: 'latte', sizeId: 'latte-s', available: 0, cartItems: [2] },
-          { productId: 'tea', sizeId: null, available: 2, cartItems: [3] },
+          { productId: 'latte', sizeId: 'latte-s', available: kop(0), cartItems: [2] },
+          { productId: 'tea', sizeId: null, available: kop(2), cartItems: [3] },
         ],
       }),
     )

@@ -1,3 +1,4 @@
+import { kop } from '../api/records/money'
 import { defineStore } from 'pinia'
 import { delay } from '../core/scheduler'
 import { computed, ref, shallowRef, watch } from 'vue'
@@ -119,7 +120,7 @@ export const useCheckoutStore = defineStore(
       request = handle
       const notedKey = key.value
       const spend = spendPoints.value
-      const balance = quote.value?.points?.balance ?? 0
+      const balance = quote.value?.points?.balance ?? kop(0)
       const sendBalance = spend && balance > 0
       quoting.value = true
       quoteError.value = ''

@@ -1,3 +1,5 @@
+import { readKopecks, toRoubles, type Kopecks } from '../api/records/money'
+import { asRecord } from '../api/records/read'
 import { isApiError } from '../api/errors'
 import type { QuoteUnavailable } from '../api/records/ordering'
 import { formatRubSmart } from '../ui/format'
@@ -19,8 +21,8 @@ export const BANK_CHECKING_TEXT = 'Банк ещё проверяет прошл
 export const EARLIER_PAID_TEXT = 'Прошлый заказ уже оплачен, мы передали его в кофейню'
 
 /** The sum the guest has to confirm when the quote no longer matches the one shown. */
-export const expectedTotalText = (kopecks: number): string =>
-  `Сумма заказа ${formatRubSmart(kopecks / 100)}. Проверь и нажми «Оплатить» ещё раз`
+export const expectedTotalText = (total: Kopecks): string =>
+  `Сумма заказа ${formatRubSmart(toRoubles(total))}. Проверь и нажми «Оплатить» ещё раз`
 
 export const OFFLINE_TEXT = 'Не получилось связаться с Morvo. Проверь интернет и попробуй ещё раз'
 export const FREE_ORDER_TEXT = 'Со скидкой этот заказ бесплатный, онлайн платить нечего. Оформи его на кассе'
@@ -92,11 +94,7 @@ export function cartProblemText(details: unknown, nameOf: ItemName): string {
   }
 }
 
-const priceTotal = (details: unknown): number | null => {
-  const total =
-    typeof details === 'object' && details !== null ? (details as { total?: unknown }).total : null
-  return typeof total === 'number' && Number.isFinite(total) ? total : null
-}
+const priceTotal = (details: unknown): Kopecks | null => readKopecks(asRecord(details)?.['total'])
 
 /** A failure of quoting or paying as the guest reads it; the first matching rule wins. */
 export function describeFailure(error: unknown, nameOf: ItemName = () => undefined): CheckoutFailure {
@@ -123,7 +121,7 @@ export function describeFailure(error: unknown, nameOf: ItemName = () => undefin
         text:
           total === null
             ? 'Сумма поменялась. Проверь заказ и оплати ещё раз'
-            : `Сумма поменялась, теперь ${formatRubSmart(total / 100)}. Проверь заказ и оплати ещё раз`,
+            : `Сумма поменялась, теперь ${formatRubSmart(toRoubles(total))}. Проверь заказ и оплати ещё раз`,
       }
     }
     case 'out_of_stock':

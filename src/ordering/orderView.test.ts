@@ -1,3 +1,4 @@
+import { kop } from '../api/records/money'
 import { describe, expect, it } from 'vitest'
 import type { Order } from '../api/records/ordering'
 import { isLive, paymentUrl } from './orderStatus'
@@ -7,7 +8,7 @@ const order = (over: Partial<Order> = {}): Order => ({
   id: 'o1',
   status: 'payment',
   payment: null,
-  total: 45000,
+  total: kop(45000),
   createdAt: '2025-03-10T09:00:00.000Z',
   updatedAt: '2025-03-10T09:00:00.000Z',
   ...over,
@@ -175,11 +176,11 @@ describe('orderView', () => {
   })
 
   it.each([
-    ['the refund', { refunded: 12050 }, 45000, '120,50\u00a0₽ вернулись на счёт'],
-    ['the total when the refund is 0', { refunded: 0 }, 45000, '450\u00a0₽ вернулись на счёт'],
+    ['the refund', { refunded: kop(12050) }, 45000, '120,50\u00a0₽ вернулись на счёт'],
+    ['the total when the refund is 0', { refunded: kop(0) }, 45000, '450\u00a0₽ вернулись на счёт'],
     ['the total when no refund is named', {}, 45099, '450,99\u00a0₽ вернулись на счёт'],
   ])('a refunded order names %s', (_name, payment, total, text) => {
-    expect(orderView(order({ status: 'refunded', payment, total }))).toMatchObject({
+    expect(orderView(order({ status: 'refunded', payment, total: kop(total) }))).toMatchObject({
       title: 'Деньги вернули',
       text,
       tone: 'off',

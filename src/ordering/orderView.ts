@@ -1,3 +1,4 @@
+import { kop, toRoubles, type Roubles } from '../api/records/money'
 import type { Order } from '../api/records/ordering'
 import { formatRubSmart } from '../ui/format'
 
@@ -50,11 +51,10 @@ function paymentView(order: Order): OrderView {
   return view('Ждём оплату', `Оплати заказ ${where}, и мы сразу передадим его в кофейню`, 'wait', 0)
 }
 
-/** Kopecks returned: the refund when the backend names one, else the whole order. */
-function refundedRoubles(order: Order): number {
+/** What came back: the refund when the backend names one, else the whole order. */
+function refundedRoubles(order: Order): Roubles {
   const refunded = order.payment?.refunded
-  const kopecks = typeof refunded === 'number' && refunded > 0 ? refunded : (order.total ?? 0)
-  return kopecks / 100
+  return toRoubles(refunded !== undefined && refunded > 0 ? refunded : (order.total ?? kop(0)))
 }
 
 /** The title, text, tone and step of an order; the first matching rule wins. */

@@ -1,3 +1,4 @@
+import { rub } from '../api/records/money'
 import { describe, expect, it } from 'vitest'
 import {
   formatDayMonth,
@@ -19,9 +20,9 @@ const exact = (n: number) =>
 
 describe('money', () => {
   it('groups thousands with no-break spaces and rounds to whole roubles', () => {
-    expect(formatRub(1250)).toBe('1\u00a0250\u00a0₽')
-    expect(formatRub(349.6)).toBe(whole(350))
-    expect(formatRub(-0.3)).toBe(whole(0))
+    expect(formatRub(rub(1250))).toBe('1\u00a0250\u00a0₽')
+    expect(formatRub(rub(349.6))).toBe(whole(350))
+    expect(formatRub(rub(-0.3))).toBe(whole(0))
   })
 
   it.each([
@@ -30,14 +31,14 @@ describe('money', () => {
     [350.5, exact(350.5)],
     [0.1 + 0.2, exact(0.3)],
     [1250.999, whole(1251)],
-  ])('formatRubSmart(%s) is %s', (value, expected) => {
-    expect(formatRubSmart(value)).toBe(expected)
+  ])('formatRubSmart(rub(%s)) is %s', (value, expected) => {
+    expect(formatRubSmart(rub(value))).toBe(expected)
   })
 
   it('shows the two kopeck digits in the exact form and a plus before added prices', () => {
-    expect(formatRubExact(350.5)).toBe('350,50\u00a0₽')
-    expect(formatRubExact(350)).toBe(exact(350))
-    expect(formatRubPlus(50)).toBe(`+${whole(50)}`)
+    expect(formatRubExact(rub(350.5))).toBe('350,50\u00a0₽')
+    expect(formatRubExact(rub(350))).toBe(exact(350))
+    expect(formatRubPlus(rub(50))).toBe(`+${whole(50)}`)
   })
 
   it.each([
@@ -46,7 +47,7 @@ describe('money', () => {
     ['half a kopeck below zero', -0.005, exact(-0.01)],
     ['a real negative amount', -5.5, exact(-5.5)],
   ])('never reads "-0" in the exact form: %s', (_, value, expected) => {
-    expect(formatRubExact(value)).toBe(expected)
+    expect(formatRubExact(rub(value))).toBe(expected)
   })
 })
 

@@ -1,4 +1,5 @@
-/** Russian money, number, date and plural formats. Amounts are roubles; converting kopecks is the caller's job. */
+/** Russian money, number, date and plural formats. Money is shown in roubles: kopeck amounts are converted first. */
+import { rub, toKopecks, type Roubles } from '../api/records/money'
 
 const LOCALE = 'ru-RU'
 
@@ -25,7 +26,7 @@ const exactRub = () =>
   }))
 
 /** Whole roubles: 350 ₽, 1 250 ₽. */
-export function formatRub(value: number): string {
+export function formatRub(value: Roubles): string {
   // `+ 0` turns the -0 of a small negative amount into 0, so it never reads "-0 ₽"
   return wholeRub().format(Math.round(value) + 0)
 }
@@ -35,18 +36,18 @@ const zeroWhenRoundedAway = (value: number, digits: number): number =>
   Math.abs(value) < 0.5 / 10 ** digits ? 0 : value
 
 /** Roubles with the currency's two fraction digits: 350,50 ₽. */
-export function formatRubExact(value: number): string {
+export function formatRubExact(value: Roubles): string {
   return exactRub().format(zeroWhenRoundedAway(value, 2))
 }
 
 /** Whole roubles when the amount is whole to the kopeck, else with kopecks. */
-export function formatRubSmart(value: number): string {
-  const kopecks = Math.round(value * 100)
-  return kopecks % 100 === 0 ? formatRub(kopecks / 100) : formatRubExact(kopecks / 100)
+export function formatRubSmart(value: Roubles): string {
+  const kopecks = toKopecks(value)
+  return kopecks % 100 === 0 ? formatRub(rub(kopecks / 100)) : formatRubExact(rub(kopecks / 100))
 }
 
 /** A price that adds to another: +50 ₽. */
-export function formatRubPlus(value: number): string {
+export function formatRubPlus(value: Roubles): string {
   return `+${formatRub(value)}`
 }
 
@@ -98,6 +99,6 @@ export function lastTwoDigits(value: number | string): string {
 
 /** Builds the money and time formats before the first screen needs them. */
 export function warmFormatters(): void {
-  formatRub(0)
+  formatRub(rub(0))
   formatTime(Date.now())
 }

@@ -1,10 +1,14 @@
 // Small factories of normalized catalog records for tests.
 import type { ModifierGroup, ModifierOption, Product, ProductSize } from '../../src/api/records/catalog/model'
+import { rub } from '../../src/api/records/money'
 
-export const option = (id: string, over: Partial<ModifierOption> = {}): ModifierOption => ({
+/** A record's fields to change, with its price as a plain number of roubles. */
+type Over<T extends { price: unknown }> = Partial<Omit<T, 'price'>> & { price?: number }
+
+export const option = (id: string, { price = 0, ...over }: Over<ModifierOption> = {}): ModifierOption => ({
   id,
   name: id,
-  price: 0,
+  price: rub(price),
   minAmount: 0,
   maxAmount: 0,
   defaultAmount: 0,
@@ -34,11 +38,11 @@ export const group = (
 export const size = (
   id: string,
   groups: ModifierGroup[] = [],
-  over: Partial<ProductSize> = {},
+  { price = 0, ...over }: Over<ProductSize> = {},
 ): ProductSize => ({
   id,
   name: id,
-  price: 0,
+  price: rub(price),
   isDefault: false,
   nutrition: null,
   modifierGroups: groups,

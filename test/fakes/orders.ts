@@ -1,4 +1,5 @@
 // Small factories and a faked order backend for the ordering store tests.
+import { kop } from '../../src/api/records/money'
 import { vi } from 'vitest'
 import { api } from '../../src/api/api'
 import { ApiError } from '../../src/api/errors'
@@ -16,7 +17,7 @@ export const order = (over: Partial<Order> = {}): Order => ({
   payment: { status: 'pending', confirmation: { kind: 'redirect', url: 'https://bank.test/pay/o1' } },
   items: [],
   discounts: [],
-  total: 45000,
+  total: kop(45000),
   pointId: 'A',
   createdAt: iso(T0),
   updatedAt: iso(T0),

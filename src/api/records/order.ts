@@ -1,5 +1,7 @@
 import { ApiError } from '../errors'
+import { kop, readKopecks, type Kopecks } from './money'
 import type { Order, OrderPayment, OrderPaymentConfirmation, QuoteDiscount } from './ordering'
+import { asNumber, asRecord, textOf as text, type Rec as Fields } from './read'
 
 /** The order just placed, kept across restarts until it is settled. */
 export interface PendingOrder {
@@ -16,14 +18,9 @@ export interface PendingOrder {
   debit: boolean
 }
 
-type Fields = Record<string, unknown>
+const fieldsOf = (value: unknown): Fields | null => asRecord(value) ?? null
 
-const fieldsOf = (value: unknown): Fields | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
-const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
+const money = (value: unknown): Kopecks => readKopecks(value) ?? kop(0)
 
 function confirmationOf(value: unknown): OrderPaymentConfirmation | null {
   const fields = fieldsOf(value)
@@ -41,7 +38,7 @@ function paymentOf(value: unknown): OrderPayment | null {
   const out: OrderPayment = { confirmation: confirmationOf(fields['confirmation']) }
   if (typeof fields['status'] === 'string') out.status = fields['status']
   if (typeof fields['twoStage'] === 'boolean') out.twoStage = fields['twoStage']
-  out.refunded = amount(fields['refunded'])
+  out.refunded = money(fields['refunded'])
   return out
 }
 
@@ -58,7 +55,7 @@ function listOf<T>(value: unknown, read: (fields: Fields) => T): T[] {
 const discountOf = (fields: Fields): QuoteDiscount => ({
   kind: text(fields['kind']),
   title: text(fields['title']),
-  sum: amount(fields['sum']),
+  sum: money(fields['sum']),
 })
 
 /** An order as the backend sent it, with every field in its type; null without an id and a status. */
@@ -75,11 +72,11 @@ export function readOrder(value: unknown): Order | null {
       typeof fields['number'] === 'number' && Number.isFinite(fields['number']) ? fields['number'] : null,
     items: listOf(fields['items'], (item) => ({
       name: text(item['name']),
-      amount: amount(item['amount']),
-      total: amount(item['total']),
+      amount: asNumber(item['amount']),
+      total: money(item['total']),
     })),
     discounts: listOf(fields['discounts'], discountOf),
-    total: amount(fields['total']),
+    total: money(fields['total']),
     pointId: text(fields['pointId']),
     createdAt: text(fields['createdAt']),
     updatedAt: text(fields['updatedAt']),

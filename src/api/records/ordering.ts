@@ -1,4 +1,5 @@
 /** Ordering records on the wire (amounts in integer kopecks). */
+import type { Kopecks } from './money'
 
 /** One item of a quote or order request. */
 export interface OrderItem {
@@ -14,19 +15,19 @@ export interface QuoteRequest {
   pointId: string
   items: OrderItem[]
   /** Bonus points to spend, only when spending is on and a balance is known. */
-  points?: number
+  points?: Kopecks
 }
 
 export interface QuoteDiscount {
   /** `points`, `offer`, or any other value for a promotion. */
   kind: string
   title: string
-  sum: number
+  sum: Kopecks
 }
 
 export interface QuotePoints {
-  available: number
-  balance: number
+  available: Kopecks
+  balance: Kopecks
 }
 
 /** Why the café cannot take the order now; `code` is empty when the backend sent only text. */
@@ -36,8 +37,8 @@ export interface QuoteUnavailable {
 }
 
 export interface Quote {
-  subtotal: number
-  total: number
+  subtotal: Kopecks
+  total: Kopecks
   discounts: QuoteDiscount[]
   points: QuotePoints | null
   unavailable: QuoteUnavailable | null
@@ -70,8 +71,8 @@ export interface OrderCreateBody extends PaymentChoice {
   id: string
   pointId: string
   items: OrderItem[]
-  points?: number
-  expectedTotal: number
+  points?: Kopecks
+  expectedTotal: Kopecks
   /** The order link the bank sends the guest back to. */
   returnUrl: string
 }
@@ -87,7 +88,7 @@ export interface OrderPayment {
   status?: string
   confirmation?: OrderPaymentConfirmation | null
   twoStage?: boolean
-  refunded?: number
+  refunded?: Kopecks
 }
 
 export interface Order {
@@ -96,9 +97,9 @@ export interface Order {
   kitchenStage?: string
   payment?: OrderPayment | null
   number?: number | null
-  items?: { name: string; amount: number; total: number }[]
+  items?: { name: string; amount: number; total: Kopecks }[]
   discounts?: QuoteDiscount[]
-  total?: number
+  total?: Kopecks
   pointId?: string
   createdAt?: string
   updatedAt?: string

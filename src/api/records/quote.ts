@@ -1,13 +1,12 @@
 import type { Quote, QuoteDiscount, QuotePoints } from './ordering'
 import { unavailableOf, wireText } from './quoteUnavailable'
 
-type Fields = Record<string, unknown>
+import { kop, readKopecks, type Kopecks } from './money'
+import { asRecord } from './read'
 
-const fieldsOf = (value: unknown): Fields | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null
+const fieldsOf = (value: unknown) => asRecord(value) ?? null
 
-const kopecks = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null
+const kopecks = readKopecks
 
 function discountsOf(value: unknown): QuoteDiscount[] {
   if (!Array.isArray(value)) return []
@@ -25,7 +24,7 @@ function discountsOf(value: unknown): QuoteDiscount[] {
 function pointsOf(value: unknown): QuotePoints | null {
   const fields = fieldsOf(value)
   if (!fields) return null
-  return { available: kopecks(fields['available']) ?? 0, balance: kopecks(fields['balance']) ?? 0 }
+  return { available: kopecks(fields['available']) ?? kop(0), balance: kopecks(fields['balance']) ?? kop(0) }
 }
 
 /** A quote record, from an answer or from the details of a `price_changed` refusal; null without a total. */
@@ -44,5 +43,5 @@ export function readQuote(value: unknown): Quote | null {
 }
 
 /** Kopecks of bonus points the quote spends. */
-export const pointsSpent = (quote: Quote): number =>
-  quote.discounts.reduce((sum, d) => (d.kind === 'points' ? sum + d.sum : sum), 0)
+export const pointsSpent = (quote: Quote): Kopecks =>
+  kop(quote.discounts.reduce((sum, d) => (d.kind === 'points' ? sum + d.sum : sum), 0))

@@ -30,3 +30,6 @@ export function toNumber(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
   return NaN
 }
+
+/** A text, else the empty text. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')

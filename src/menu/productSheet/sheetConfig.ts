@@ -1,3 +1,4 @@
+import { rub } from '../../api/records/money'
 import { computed, reactive, ref, watch, watchEffect, type Ref } from 'vue'
 import type { ProductPreset, SavedConfig } from '../../catalog/favoriteConfig'
 import type { ModifierGroup, Product } from '../../api/records/catalog/model'
@@ -33,7 +34,7 @@ export function useSheetConfig(product: Ref<Product | undefined>, opening: () =>
   const picker = createModifierPicker(() => groups.value, reactive(emptyPickerState()))
 
   const unitPrice = computed(() => (size.value?.price ?? 0) + picker.extras())
-  const total = computed(() => Math.max(0, unitPrice.value * quantity.value))
+  const total = computed(() => rub(Math.max(0, unitPrice.value * quantity.value)))
   const need = computed(() => (needGroup.value ? needMessage(needGroup.value.name) : ''))
 
   watchEffect(() => {

@@ -1,3 +1,4 @@
+import { rub } from '../../api/records/money'
 import { describe, expect, it } from 'vitest'
 import { drinkLook } from '../../art/drinkLook'
 import { videoUrlOf } from '../../api/records/catalog/media'
@@ -162,7 +163,7 @@ describe('buy button', () => {
       },
     ],
   ])('%s', (_case, ordersOpen, editing, total, expected) => {
-    expect(buyButton(ordersOpen, editing, total)).toEqual(expected)
+    expect(buyButton(ordersOpen, editing, rub(total))).toEqual(expected)
   })
 })
 

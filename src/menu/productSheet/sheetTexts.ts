@@ -1,3 +1,4 @@
+import { type Roubles } from '../../api/records/money'
 import { formatRub } from '../../ui/format'
 
 export const ORDERS_OFF = 'В этой кофейне заказы в приложении сейчас не принимаем'
@@ -25,7 +26,7 @@ export interface BuyButton {
   disabled: boolean
 }
 
-export function buyButton(ordersOpen: boolean, editing: boolean, total: number): BuyButton {
+export function buyButton(ordersOpen: boolean, editing: boolean, total: Roubles): BuyButton {
   const text = editing ? 'Сохранить' : total > 0 ? '+' : 'В заказ'
   const showsTotal = total > 0
   if (!ordersOpen) return { label: ORDERS_OFF, text, showsTotal, disabled: true }

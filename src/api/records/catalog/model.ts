@@ -1,3 +1,5 @@
+import type { Roubles } from '../money'
+
 /**
  * The catalog as the app reads it: built once per fresh catalog by `normalizeCatalog`, shared by
  * reference; only the `available` flags change in place afterwards. Prices are roubles.
@@ -47,7 +49,7 @@ export interface ModifierOption {
   /** The modifier's own till product id. */
   id: string
   name: string
-  price: number
+  price: Roubles
   minAmount: number
   maxAmount: number
   defaultAmount: number
@@ -75,7 +77,7 @@ export interface ModifierGroup {
 export interface ProductSize {
   id: string
   name?: string
-  price: number
+  price: Roubles
   isDefault: boolean
   /** Grams, or millilitres when `measureUnit` is "MILLILITER". */
   portionWeightGrams?: number

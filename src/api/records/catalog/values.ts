@@ -1,10 +1,11 @@
+import { kop, toRoubles, type Roubles } from '../money'
 import type { Nutrition } from './model'
 import { asNumber, asRecord, asString, toNumber } from '../read'
 
 /** Kopecks (a number or numeric text; anything else counts as 0) to roubles. */
-export function kopecksToRoubles(value: unknown): number {
+export function kopecksToRoubles(value: unknown): Roubles {
   const n = toNumber(value)
-  return Number.isFinite(n) ? n / 100 : 0
+  return toRoubles(kop(Number.isFinite(n) ? n : 0))
 }
 
 export interface PortionWeight {
