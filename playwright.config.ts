@@ -30,6 +30,7 @@ const chromium = chromiumPath()
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 30000,
   expect: { timeout: 7000 },
   fullyParallel: false,
@@ -73,7 +74,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --outDir ${OUT_DIR} --emptyOutDir && npx vite preview --outDir ${OUT_DIR} --port ${E2E_APP_PORT} --strictPort`,
-      env: { ORLIM_API: `http://127.0.0.1:${E2E_API_PORT}` },
+      env: { ORLIM_API: `http://127.0.0.1:${E2E_API_PORT}`, ORLIM_TEST_HOOK: '1' },
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,
       timeout: 120000,

@@ -13,7 +13,8 @@ interface ImportMetaEnv {
   readonly ORLIM_APP_STORE_ID?: string
   readonly ORLIM_STORE_SEARCH?: string
   readonly ORLIM_PUSH?: string
-  readonly ORLIM_ANALYTICS?: string
+  /** `1` in end-to-end builds: installs the tests' hook. */
+  readonly ORLIM_TEST_HOOK?: string
 }
 
 interface ImportMeta {

@@ -29,5 +29,7 @@ installTapHaptics()
 installBack()
 
 app.mount('#app')
+if (import.meta.env.ORLIM_TEST_HOOK === '1')
+  void import('./app/testHook').then(({ installTestHook }) => installTestHook())
 document.getElementById('boot')?.remove()
 requestAnimationFrame(() => setTimeout(warmFormatters, 0))

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, watch } from 'vue'
+import { onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
 
 /** Local-storage key that remembers the first-visit swipe hint was shown. */
 export const PEEK_KEY = 'menu.peeked'
@@ -24,11 +24,15 @@ export function markPeeked(): void {
   }
 }
 
+/** Where the hint stands: not planned (or shown before), waiting, shown, or skipped at its moment. */
+export type PeekOutcome = 'none' | 'waiting' | 'shown' | 'skipped'
+
 /**
  * The first-visit swipe hint: once `ready` holds (a menu with more than one page), waits 2.6 s and
  * peeks when `free` still holds and the guest has not scrolled; remembers that it did, for good.
  */
-export function useFirstVisitPeek(ready: () => boolean, free: () => boolean, peek: () => void): void {
+export function useFirstVisitPeek(ready: () => boolean, free: () => boolean, peek: () => void): Ref<PeekOutcome> {
+  const outcome = shallowRef<PeekOutcome>('none')
   let timer: ReturnType<typeof setTimeout> | undefined
   let planned = false
   watch(
@@ -37,13 +41,19 @@ export function useFirstVisitPeek(ready: () => boolean, free: () => boolean, pee
       if (!now || planned) return
       planned = true
       if (wasPeeked()) return
+      outcome.value = 'waiting'
       timer = setTimeout(() => {
-        if (!free() || window.scrollY > PEEK_MAX_SCROLL) return
+        if (!free() || window.scrollY > PEEK_MAX_SCROLL) {
+          outcome.value = 'skipped'
+          return
+        }
         markPeeked()
+        outcome.value = 'shown'
         peek()
       }, PEEK_DELAY_MS)
     },
     { immediate: true },
   )
   onBeforeUnmount(() => clearTimeout(timer))
+  return outcome
 }

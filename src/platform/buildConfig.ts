@@ -12,7 +12,6 @@ export interface BuildConfig {
   storeSearchTerm: string
   linkBase: string
   push: boolean
-  analytics: boolean
 }
 
 /** The embedded demo backend started by `npm start`, and the demo brand it serves. */
@@ -37,7 +36,6 @@ const text = (raw: string | undefined, fallback = ''): string => {
 
 export function readBuildConfig(env: BuildEnv): BuildConfig {
   const push = text(env.ORLIM_PUSH).toLowerCase()
-  const analytics = text(env.ORLIM_ANALYTICS).toLowerCase()
   return {
     orlimApi: baseUrl(env.ORLIM_API, DEFAULT_API),
     brandId: text(env.ORLIM_BRAND_ID, env.ORLIM_BRAND_ID === undefined ? DEMO_BRAND_ID : ''),
@@ -51,7 +49,6 @@ export function readBuildConfig(env: BuildEnv): BuildConfig {
     storeSearchTerm: text(env.ORLIM_STORE_SEARCH, 'Morvo'),
     linkBase: baseUrl(env.ORLIM_LINK_BASE, DEFAULT_LINK_BASE),
     push: push !== '0' && push !== 'false',
-    analytics: analytics === '1' || analytics === 'true',
   }
 }
 

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { build, preview, type PreviewServer } from 'vite'
 import { FILL_BOTTOM, FILL_HEIGHT } from '../src/art/cupGeometry'
 import { drinkLook } from '../src/art/drinkLook'

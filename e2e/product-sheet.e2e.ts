@@ -1,99 +1,26 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { closeSheet, openProduct, sheet, tapTile, buy, groupTile, option } from './pages/productSheet'
+import { inApp } from './support/hook'
+import { API, DEMO_CODE } from './support/demo'
+import { shot } from './support/settle'
 import { readFileSync } from 'node:fs'
-import { E2E_API_PORT } from '../playwright.config'
 
 // Configuring a latte on the product sheet against the demo backend: opened from its menu tile, milk
 // and syrups with a live price, into the cart, back from the cart line for another size (the large
 // cup is sold out in the demo café), then saved as a favourite and reopened from the "как обычно"
 // shelf with its build. The order page that lists cart lines is not on the stage yet, so the line is
 // reopened through the sheet stack with the props that page will give.
-const API = `http://127.0.0.1:${E2E_API_PORT}`
 /** A guest the demo backend knows, with no favourites yet. */
 const PHONE = '+79990000002'
-const DEMO_CODE = '1234'
 const rub = (n: number) => `${n}\u00a0₽`
-
-/** Runs an operation of one of the app's stores inside the page and gives back its plain result. */
-async function inStore<T>(page: Page, store: string, script: string, arg: unknown = null): Promise<T> {
-  return page.evaluate(
-    async ({ store, script, arg }) => {
-      type Store = Record<string, unknown>
-      const root = document.getElementById('app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } }
-      }
-      const stores = root.__vue_app__.config.globalProperties.$pinia._s
-      const target = stores.get(store)
-      if (!target) throw new Error(`no ${store} store`)
-      const run = new Function('store', 'arg', 'stores', `return (async () => { ${script} })()`) as (
-        s: Store,
-        a: unknown,
-        all: Map<string, Store>,
-      ) => Promise<unknown>
-      return JSON.parse(JSON.stringify((await run(target, arg, stores)) ?? null)) as unknown
-    },
-    { store, script, arg },
-  ) as Promise<T>
-}
-
-const sheet = (page: Page): Locator => page.getByRole('dialog', { name: 'Товар' })
-const buy = (page: Page): Locator => page.getByTestId('buy')
-const groupTile = (page: Page, id: string): Locator => sheet(page).locator(`[data-group="${id}"]`)
-const option = (page: Page, name: string): Locator =>
-  sheet(page).getByRole('button', { name: new RegExp(`^${name}(,|$)`) })
-
-async function shown(page: Page): Promise<void> {
-  await expect(sheet(page)).toBeVisible()
-  await expect(buy(page).or(sheet(page).getByTestId('wish'))).toBeVisible()
-}
-
-async function openProduct(page: Page, props: Record<string, unknown>): Promise<void> {
-  await inStore(page, 'overlay', `store.open('product', arg)`, props)
-  await shown(page)
-}
-
-/** Taps a product's tile on the menu's personal page (inside a shelf when one is named). */
-async function tapTile(page: Page, name: string, shelf?: string): Promise<void> {
-  const scope = shelf
-    ? page.getByRole('region', { name: shelf })
-    : page.getByRole('region', { name: 'для тебя' }).locator('.tile-grid')
-  const tile = scope.getByRole('button', { name: new RegExp(`^${name},`) }).first()
-  await tile.scrollIntoViewIfNeeded()
-  await tile.tap()
-  await shown(page)
-}
-
-/** Waits until every finite animation and transition on the page has finished. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page)
-  await page.screenshot({ path: `test-results/${name}.png` })
-}
-
-async function closeSheet(page: Page): Promise<void> {
-  await sheet(page).getByTestId('close').tap()
-  await expect(sheet(page)).toHaveCount(0)
-}
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${API}/_test/reset`)).status()).toBe(204)
-})
 
 test('a guest builds a latte, edits the cart line and reopens it from «как обычно»', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15000 })
-  await expect.poll(() => inStore(page, 'menu', 'return store.products.has("latte")')).toBe(true)
-  await inStore(page, 'user', `await store.requestOtp(arg); return null`, PHONE)
-  await inStore(page, 'user', `await store.verifyOtp(arg[0], arg[1]); return null`, [PHONE, DEMO_CODE])
+  await expect.poll(() => inApp(page, (app) => app.menu.hasProduct('latte'))).toBe(true)
+  await inApp(page, (app, phone) => app.user.requestOtp(phone), PHONE)
+  await inApp(page, (app, [phone, code]) => app.user.verifyOtp(phone, code), [PHONE, DEMO_CODE] as const)
 
   // the latte opens on M with regular milk; oat and two syrups follow the price
   await tapTile(page, 'Латте')
@@ -117,13 +44,10 @@ test('a guest builds a latte, edits the cart line and reopens it from «как �
   await buy(page).tap()
   await expect(sheet(page)).toHaveCount(0)
   const cart = () =>
-    inStore<{ id: string; sizeId: string; total: number }>(
-      page,
-      'cart',
-      `
-    const line = store.stored[0]
-    return { id: line.id, sizeId: line.sizeId, total: store.total, lines: store.stored.length }`,
-    )
+    inApp(page, (app) => {
+      const { lines, total } = app.cart.view()
+      return { id: lines[0]?.id ?? '', sizeId: lines[0]?.sizeId ?? null, total, lines: lines.length }
+    })
   await expect.poll(cart).toMatchObject({ sizeId: 'latte-m', total: 400, lines: 1 })
 
   // back from the cart line: the same build, saved onto the same line in size S
@@ -186,7 +110,7 @@ function smallTargets(page: Page): Promise<string[]> {
 test('details with a rating, and a sold-out cake the guest asks to bring back', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15000 })
-  await expect.poll(() => inStore(page, 'menu', 'return store.products.has("latte")')).toBe(true)
+  await expect.poll(() => inApp(page, (app) => app.menu.hasProduct('latte'))).toBe(true)
 
   await openProduct(page, { id: 'latte' })
   await sheet(page).getByRole('button', { name: 'Подробнее о товаре' }).tap()

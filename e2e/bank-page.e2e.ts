@@ -1,17 +1,14 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { DEMO_BRAND_ID } from '../src/platform/buildConfig'
-import { E2E_API_PORT } from '../playwright.config'
+import { API, type Demo } from './support/demo'
 
-const API = `http://127.0.0.1:${E2E_API_PORT}`
 const ITEMS = [{ cardId: 'latte', optionId: 'latte-m', amount: 1 }]
 
 /** A signed-in guest's card order at the round-the-clock café, made through the API as the app makes it. */
-async function cardOrder(request: APIRequestContext, returnBase: string) {
-  await request.post(`${API}/_test/reset`)
-  const session = await (
-    await request.post(`${API}/_test/session`, { data: { phone: '+79995550404' } })
-  ).json()
-  const headers = { 'x-orlim-brand': DEMO_BRAND_ID, authorization: `Bearer ${session.token as string}` }
+async function cardOrder(request: APIRequestContext, demo: Demo, returnBase: string) {
+  const token = await demo.session('+79995550404')
+  const headers = { 'x-orlim-brand': DEMO_BRAND_ID, authorization: `Bearer ${token}` }
   const quote = await (
     await request.post(`${API}/app/v1/orders/quote`, { headers, data: { pointId: 'kurskaya', items: ITEMS } })
   ).json()
@@ -35,9 +32,10 @@ test.describe('demo bank page', () => {
   test('the guest pays and is sent back to the order link; the order goes to the café', async ({
     page,
     request,
+    demo,
     baseURL,
   }) => {
-    const { id, url, headers, total } = await cardOrder(request, baseURL ?? '')
+    const { id, url, headers, total } = await cardOrder(request, demo, baseURL ?? '')
     await page.goto(url)
     await expect(page.getByRole('heading', { name: /Заказ в «Морво на Курской/ })).toBeVisible()
     // 290 ₽ less the first order's 15 %
@@ -59,13 +57,10 @@ test.describe('demo bank page', () => {
 
   test('an order the web app made with the brand’s order link comes back to the app itself', async ({
     page,
-    request,
+    demo,
     baseURL,
   }) => {
-    await request.post(`${API}/_test/reset`)
-    const session = await (
-      await request.post(`${API}/_test/session`, { data: { phone: '+79995550404' } })
-    ).json()
+    const token = await demo.session('+79995550404')
     await page.goto('/')
     // made from the page, as the app makes it: its origin comes with the call, the link is the brand's
     const { id, url } = await page.evaluate(
@@ -90,15 +85,15 @@ test.describe('demo bank page', () => {
         })) as { payment: { confirmation: { url: string } } }
         return { id: orderId, url: order.payment.confirmation.url }
       },
-      { api: API, brand: DEMO_BRAND_ID, token: session.token as string, items: ITEMS },
+      { api: API, brand: DEMO_BRAND_ID, token, items: ITEMS },
     )
     await page.goto(url)
     await page.getByRole('button', { name: 'Оплатить' }).tap()
     await expect(page).toHaveURL(`${baseURL}/o/${id}`)
   })
 
-  test('refusing cancels the order with a failed payment', async ({ page, request, baseURL }) => {
-    const { id, url, headers } = await cardOrder(request, baseURL ?? '')
+  test('refusing cancels the order with a failed payment', async ({ page, request, demo, baseURL }) => {
+    const { id, url, headers } = await cardOrder(request, demo, baseURL ?? '')
     await page.goto(url)
     await page.getByRole('button', { name: 'Отказаться' }).tap()
     await expect(page).toHaveURL(`${baseURL}/o/${id}`)

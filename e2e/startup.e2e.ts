@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 test.describe('cold start', () => {
   test('boot layer gives way to the splash, which leaves after at least 900 ms', async ({ page }) => {

@@ -1,13 +1,11 @@
-import { expect, test } from '@playwright/test'
-import { Finger } from './touch'
-import { API, currentPage, currentTab, openMenu, rail, shot, skipPeek } from './menuHelpers'
+import { expect, test } from './fixtures'
+import { inApp } from './support/hook'
+import { scrollAtRest, settled, shot } from './support/settle'
+import { Finger } from './support/touch'
+import { currentPage, currentTab, openMenu, rail, skipPeek } from './pages/menuPage'
 
 // Browsing the demo café's menu as a guest on a phone: the personal page first, sideways swipes
 // from page to page with the rail following, tabs, vertical scrolling and the sold-out state.
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${API}/_test/reset`)).status()).toBe(204)
-})
 
 test.describe('with the swipe hint seen', () => {
   test.beforeEach(async ({ page }) => {
@@ -48,7 +46,7 @@ test.describe('with the swipe hint seen', () => {
     await openMenu(page)
     await page.mouse.wheel(0, 1800)
     await expect(rail(page)).toHaveClass(/stuck/)
-    await page.waitForTimeout(300)
+    await scrollAtRest(page)
     const finger = await Finger.on(page)
     await finger.drag(
       { x: 340, y: 500 },
@@ -80,15 +78,7 @@ test.describe('with the swipe hint seen', () => {
 
   test('a category request lands on its section’s page at its sub', async ({ page }) => {
     await openMenu(page)
-    await page.evaluate(() => {
-      type Stores = Map<string, { showCategory: (id: string) => void }>
-      const app = (
-        document.getElementById('app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $pinia: { _s: Stores } } } }
-        }
-      ).__vue_app__
-      app.config.globalProperties.$pinia._s.get('menu')?.showCategory('croissants')
-    })
+    await inApp(page, (app) => app.menu.showCategory('croissants'))
     await expect(currentTab(page)).toHaveText('еда')
     const block = currentPage(page).locator('[data-sub-block="croissants"]')
     await expect
@@ -108,7 +98,8 @@ test.describe('with the swipe hint seen', () => {
     await page.mouse.move(200, 420)
     for (let i = 0; i < 20; i += 1) await page.mouse.wheel(10, 1)
     await expect(currentTab(page)).toHaveText(tabs[1]!.trim())
-    await page.waitForTimeout(900)
+    await scrollAtRest(page)
+    await settled(page)
     await expect(currentTab(page)).toHaveText(tabs[1]!.trim())
     expect(await page.evaluate(() => window.scrollX)).toBe(0)
   })
@@ -117,7 +108,8 @@ test.describe('with the swipe hint seen', () => {
     await openMenu(page)
     const finger = await Finger.on(page)
     await finger.drag({ x: 180, y: 760 }, { x: 250, y: 260 }, { steps: 12, stepMs: 16 })
-    await page.waitForTimeout(500)
+    await scrollAtRest(page)
+    await settled(page)
     await expect(currentTab(page)).toHaveText('для тебя')
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(200)
   })
@@ -134,16 +126,9 @@ test.describe('with the swipe hint seen', () => {
 
   test('tiles count what is in the cart', async ({ page }) => {
     await openMenu(page)
-    await page.evaluate(() => {
-      type Cart = { add: (line: object) => void }
-      const app = (
-        document.getElementById('app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Cart> } } } }
-        }
-      ).__vue_app__
-      const cart = app.config.globalProperties.$pinia._s.get('cart')
-      cart?.add({ productId: 'latte', sizeId: 'latte-m', amount: 2, modifiers: [] })
-      cart?.add({ productId: 'latte', sizeId: 'latte-s', amount: 1, modifiers: [] })
+    await inApp(page, (app) => {
+      app.cart.add({ productId: 'latte', sizeId: 'latte-m', amount: 2, modifiers: [] })
+      app.cart.add({ productId: 'latte', sizeId: 'latte-s', amount: 1, modifiers: [] })
     })
     const tile = currentPage(page).locator('.product-tile[data-product="latte"]').first()
     await tile.scrollIntoViewIfNeeded()
@@ -175,6 +160,7 @@ test('the first visit peeks at the next page once, not after a scroll', async ({
   await fresh.reload()
   await expect(fresh.getByTestId('splash')).toHaveCount(0, { timeout: 15000 })
   await fresh.mouse.wheel(0, 300)
-  await fresh.waitForTimeout(3500)
+  // the hint's moment comes and goes without a peek
+  await expect(fresh.locator('.menu-page')).toHaveAttribute('data-peek', 'skipped', { timeout: 6000 })
   expect(await fresh.evaluate(() => localStorage.getItem('menu.peeked'))).toBeNull()
 })

@@ -1,5 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { startKit, type Kit } from './kitServer'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { drawn, openKit, stage } from './pages/sheetKit'
+import { nextFrames } from './support/settle'
+import { startKit, type Kit } from './support/kitServer'
 
 // A guest who asked the system for reduced motion: sheets, the receding stage and the morph from a
 // tile land in their places at once, with nothing left sliding, scaling or fading on the page.
@@ -16,15 +19,6 @@ test.afterAll(async () => {
   await kit?.close()
 })
 
-const stage = (page: Page): Locator => page.locator('#app-stage')
-
-const drawn = (el: Locator): Promise<{ y: number; scale: number; opacity: number }> =>
-  el.evaluate((node) => {
-    const style = getComputedStyle(node)
-    const matrix = new DOMMatrix(style.transform)
-    return { y: matrix.m42, scale: matrix.a, opacity: Number(style.opacity) }
-  })
-
 /** Animations on the page that still have more than a frame to run. */
 const moving = (page: Page): Promise<number> =>
   page.evaluate(
@@ -38,8 +32,7 @@ const moving = (page: Page): Promise<number> =>
   )
 
 test.beforeEach(async ({ page }) => {
-  await page.goto(kit!.url('sheets'))
-  await expect(page.getByRole('heading', { name: 'Меню' })).toBeVisible()
+  await openKit(page, kit!)
 })
 
 test('a sheet and the stage under it are in place at once, and the sheet leaves at once', async ({
@@ -48,7 +41,7 @@ test('a sheet and the stage under it are in place at once, and the sheet leaves 
   await page.getByRole('button', { name: 'Кофейни' }).tap()
   const sheet = page.getByRole('dialog', { name: 'Кофейни' })
   await expect(sheet).toBeVisible()
-  await page.waitForTimeout(80)
+  await nextFrames(page, 3)
   expect(await moving(page)).toBe(0)
   expect(await drawn(sheet)).toMatchObject({ y: 0, opacity: 1 })
   expect((await drawn(stage(page))).scale).toBeCloseTo(0.92, 3)
@@ -64,7 +57,7 @@ test('a tapped tile opens its sheet full size without the morph', async ({ page 
   await tile.tap()
   const product = page.getByRole('dialog', { name: 'Товар' })
   await expect(product).toBeVisible()
-  await page.waitForTimeout(80)
+  await nextFrames(page, 3)
   expect(await moving(page)).toBe(0)
   expect(await drawn(product)).toMatchObject({ scale: 1, opacity: 1 })
 

@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { API, currentPage, openMenu, rail, settled, shot, skipPeek } from './menuHelpers'
+import { currentPage, openMenu, rail, skipPeek } from './pages/menuPage'
+import { settled, shot } from './support/settle'
 
 // Accessibility of the menu page: no serious or critical axe findings, and still usable with the
 // text at twice its size.
@@ -18,8 +20,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
   })
 }
 
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${API}/_test/reset`)).status()).toBe(204)
+test.beforeEach(async ({ page }) => {
   await skipPeek(page)
 })
 

@@ -1,7 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { scrollAtRest, settled } from './support/settle'
 import { readFileSync, writeFileSync } from 'node:fs'
-import { startKit, type Kit } from './kitServer'
-import { Finger, Frames } from './touch'
+import { startKit, type Kit } from './support/kitServer'
+import { Finger, Frames } from './support/touch'
 
 let kit: Kit | undefined
 
@@ -71,14 +73,19 @@ test.describe('controls', () => {
   test('a rolling number comes from below when it grows and from above when it shrinks', async ({ page }) => {
     await open(page)
     const total = page.getByTestId('total')
-    const sample = async (button: string) => {
-      await page.locator('.step', { hasText: button }).tap()
-      await page.waitForTimeout(90)
-      return total
+    const read = () =>
+      total
         .locator('.value')
         .evaluateAll((els) =>
           els.map((el) => ({ text: el.textContent, y: new DOMMatrix(getComputedStyle(el).transform).m42 })),
         )
+    /** The two values caught midway through the roll: both moved off their resting place. */
+    const sample = async (button: string) => {
+      await page.locator('.step', { hasText: button }).tap()
+      await expect
+        .poll(async () => (await read()).filter((value) => value.y !== 0).length, { intervals: [10] })
+        .toBe(2)
+      return read()
     }
     const frames = await Frames.record(page)
     const up = await sample('Добавить')
@@ -142,8 +149,9 @@ test.describe('swipe row', () => {
 
     await finger.drag({ x: box.x + 60, y }, { x: box.x + 70, y: y - 40 }, { steps: 5, stepMs: 16 })
     await expect.poll(() => bodyOffset(second)).toBe(0)
-    // the page may have scrolled: find the row again
-    await page.waitForTimeout(300)
+    // the page may have scrolled: find the row again once it stands still
+    await scrollAtRest(page)
+    await settled(page)
     const moved = await rowBox(second)
     const from = { x: moved.x + moved.width - 20, y: moved.y + moved.height / 2 }
     await finger.drag(from, { x: from.x - box.width * 0.45, y: from.y }, { steps: 10, stepMs: 16 })

@@ -1,22 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
-import { API, openMenu, rail, shot, skipPeek } from './menuHelpers'
+import { expect, test } from './fixtures'
+import { openMenu, rail, skipPeek } from './pages/menuPage'
+import { resultNames, search, searchField as field } from './pages/menuSearch'
+import { shot } from './support/settle'
 
 // Searching the demo café's menu: suggestions for an empty field, ranked results as tiles, the
 // empty result, and closing again.
 
-const search = (page: Page) => page.getByRole('dialog', { name: 'Поиск по меню' })
-const field = (page: Page) => search(page).getByRole('searchbox', { name: 'Поиск по меню' })
-
-/** Product names of the result tiles, in their order. */
-async function resultNames(page: Page): Promise<string[]> {
-  const labels = await search(page)
-    .locator('.product-tile .hit')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
-  return labels.map((label) => label.split(', ')[0] ?? '')
-}
-
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${API}/_test/reset`)).status()).toBe(204)
+test.beforeEach(async ({ page }) => {
   await skipPeek(page)
   await openMenu(page)
   await rail(page).getByRole('button', { name: 'Поиск по меню' }).tap()

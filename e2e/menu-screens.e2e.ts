@@ -1,14 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { API, currentPage, openMenu, rail, shot, skipPeek } from './menuHelpers'
+import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { currentPage, openMenu, rail, skipPeek } from './pages/menuPage'
+import { search } from './pages/menuSearch'
+import { sheet } from './pages/productSheet'
+import { shot } from './support/settle'
 
 // Every screen of the menu as a guest sees it, at the normal text size and at twice it: the personal
 // page, each section, search with and without results, the nearer-café prompt, the outage screen,
 // the failed load with its retry and the loading skeleton, and the product sheet for a drink with
 // many groups, a food item, a sold-out item and its details. The pictures are looked at by a person;
 // the checks keep each screen inside the phone and its texts unclipped.
-
-const search = (page: Page): Locator => page.getByRole('dialog', { name: 'Поиск по меню' })
-const sheet = (page: Page): Locator => page.getByRole('dialog', { name: 'Товар' })
 
 /** Elements whose own text is cut off: wider than the screen, or clipped by their own box. */
 function clippedTexts(page: Page): Promise<string[]> {
@@ -81,8 +82,7 @@ for (const scale of [100, 200]) {
   const at = (name: string): string => (scale === 100 ? name : `${name}-text-${scale}`)
 
   test.describe(`at ${scale} % text`, () => {
-    test.beforeEach(async ({ page, request }) => {
-      expect((await request.post(`${API}/_test/reset`)).status()).toBe(204)
+    test.beforeEach(async ({ page }) => {
       await skipPeek(page)
       if (scale !== 100) {
         await page.addInitScript((size) => {
@@ -145,9 +145,9 @@ for (const scale of [100, 200]) {
       await look(page, at('screen-nearer'))
     })
 
-    test('the outage screen, a failed load with its retry, and the skeleton', async ({ page, request }) => {
+    test('the outage screen, a failed load with its retry, and the skeleton', async ({ page, demo }) => {
       // an unreachable backend: the outage screen with its longest text, the VPN hint
-      await request.post(`${API}/_test/faults`, { data: { route: 'GET /points', kind: 'drop' } })
+      await demo.fault({ route: 'GET /points', kind: 'drop' })
       await page.goto('/')
       const outage = page.getByRole('alert').filter({ hasText: 'У нас что-то сломалось' })
       await expect(outage).toBeVisible({ timeout: 15000 })
@@ -163,20 +163,16 @@ for (const scale of [100, 200]) {
       await expect(outage.getByRole('button', { name: 'Повторить' })).toBeInViewport({ ratio: 0.99 })
       await look(page, at('screen-outage-vpn-end'))
 
-      await request.delete(`${API}/_test/faults`)
-      await request.post(`${API}/_test/faults`, {
-        data: { route: 'GET /points', kind: 'status', status: 404 },
-      })
+      await demo.clearFaults()
+      await demo.fault({ route: 'GET /points', kind: 'status', status: 404 })
       await outage.getByRole('button', { name: 'Повторить' }).tap()
       const retry = currentPage(page).getByRole('button', { name: 'Повторить' })
       await expect(retry).toBeVisible()
       await page.evaluate(() => scrollTo(0, 0))
       await look(page, at('screen-failed'))
 
-      await request.delete(`${API}/_test/faults`)
-      await request.post(`${API}/_test/faults`, {
-        data: { route: 'GET /points', kind: 'delay', ms: 6000, times: 1 },
-      })
+      await demo.clearFaults()
+      await demo.fault({ route: 'GET /points', kind: 'delay', ms: 6000, times: 1 })
       await retry.tap()
       await expect(page.getByLabel('Загружаем меню')).toBeVisible()
       await page.evaluate(() => scrollTo(0, 0))

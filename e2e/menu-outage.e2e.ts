@@ -1,20 +1,17 @@
-import { expect, test } from '@playwright/test'
-import { API, openMenu, shot, skipPeek } from './menuHelpers'
+import { expect, test } from './fixtures'
+import { openMenu, skipPeek } from './pages/menuPage'
+import { shot } from './support/settle'
 
 // The demo backend answers 503: the menu shows the outage screen and comes back by itself once
 // the backend does (the menu retries every 20 s).
 
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${API}/_test/reset`)).status()).toBe(204)
+test.beforeEach(async ({ page }) => {
   await skipPeek(page)
 })
 
-test('the outage screen shows on 503 and gives way to the menu by itself', async ({ page, request }) => {
+test('the outage screen shows on 503 and gives way to the menu by itself', async ({ page, demo }) => {
   test.setTimeout(60000)
-  const fault = await request.post(`${API}/_test/faults`, {
-    data: { route: 'GET /points', kind: 'status', status: 503 },
-  })
-  expect(fault.ok()).toBe(true)
+  await demo.fault({ route: 'GET /points', kind: 'status', status: 503 })
   await page.goto('/')
   const outage = page.getByRole('alert').filter({ hasText: 'У нас что-то сломалось' })
   await expect(outage).toBeVisible({ timeout: 15000 })
@@ -28,21 +25,17 @@ test('the outage screen shows on 503 and gives way to the menu by itself', async
   await expect(outage.getByRole('button', { name: 'Повторить' })).toBeEnabled()
   await expect(outage).toBeVisible()
 
-  expect((await request.delete(`${API}/_test/faults`)).status()).toBe(204)
+  await demo.clearFaults()
   await expect(outage).toHaveCount(0, { timeout: 25000 })
   await expect(page.locator('.menu-page .page.current .product-tile').first()).toBeVisible()
 })
 
-test('the retry button says «Проверяем» and is disabled while a load runs', async ({ page, request }) => {
-  await request.post(`${API}/_test/faults`, {
-    data: { route: 'GET /points', kind: 'status', status: 503, times: 1 },
-  })
+test('the retry button says «Проверяем» and is disabled while a load runs', async ({ page, demo }) => {
+  await demo.fault({ route: 'GET /points', kind: 'status', status: 503, times: 1 })
   await page.goto('/')
   const outage = page.getByRole('alert').filter({ hasText: 'У нас что-то сломалось' })
   await expect(outage).toBeVisible({ timeout: 15000 })
-  await request.post(`${API}/_test/faults`, {
-    data: { route: 'GET /points', kind: 'delay', ms: 1500, times: 1 },
-  })
+  await demo.fault({ route: 'GET /points', kind: 'delay', ms: 1500, times: 1 })
   await outage.getByRole('button', { name: 'Повторить' }).tap()
   await expect(outage.getByRole('button', { name: 'Проверяем' })).toBeDisabled()
   await expect(outage).toHaveCount(0, { timeout: 10000 })

@@ -53,6 +53,7 @@ export class Finger {
       const t = i / steps
       const at = start + i * stepMs
       const ahead = at - Date.now()
+      // the finger's pace is part of the gesture (a flick is judged by its speed)
       if (ahead > 0) await this.page.waitForTimeout(ahead)
       await this.send('touchMove', at, { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t })
     }

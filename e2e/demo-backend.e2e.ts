@@ -1,14 +1,9 @@
-import { expect, test } from '@playwright/test'
-import { E2E_API_PORT } from '../playwright.config'
+import { expect, test } from './fixtures'
+import { API } from './support/demo'
 
 // The app against its embedded demo backend: configuration and cafés arrive from the app's own
 // origin, the pictures are served, and the messenger bot page of the demo brings the guest back.
-const API = `http://127.0.0.1:${E2E_API_PORT}`
 const BRAND = '5f0c2a4e-6d1b-4c8e-9a57-3b2d7e1f9c40'
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${API}/_test/reset`)).status()).toBe(204)
-})
 
 test('the app reaches the demo backend: configuration, cafés and their pictures arrive', async ({ page }) => {
   const config = page.waitForResponse((r) => r.url() === `${API}/app/v1/config` && r.status() === 200)

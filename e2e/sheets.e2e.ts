@@ -1,7 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { drawn, openCafes, openKit, stage } from './pages/sheetKit'
+import { scrollAtRest, settled } from './support/settle'
 import { readFileSync, writeFileSync } from 'node:fs'
-import { startKit, type Kit } from './kitServer'
-import { Finger, Frames } from './touch'
+import { startKit, type Kit } from './support/kitServer'
+import { Finger, Frames } from './support/touch'
 
 let kit: Kit | undefined
 
@@ -14,29 +17,10 @@ test.afterAll(async () => {
   await kit?.close()
 })
 
-async function open(page: Page): Promise<void> {
-  await page.goto(kit!.url('sheets'))
-  await expect(page.getByRole('heading', { name: 'Меню' })).toBeVisible()
-}
+const open = (page: Page): Promise<void> => openKit(page, kit!)
 
-const cafes = (page: Page): Locator => page.getByRole('dialog', { name: 'Кофейни' })
-
-/** Opens the cafés sheet from the stage and waits until it has come in and taken the focus. */
-async function openCafes(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Кофейни' }).tap()
-  await expect(page.getByPlaceholder('Поиск кофейни')).toBeFocused()
-  return cafes(page)
-}
-
-/** The vertical offset (m42) and scale (a) of an element's computed transform. */
-const drawn = (el: Locator): Promise<{ y: number; scale: number; opacity: number }> =>
-  el.evaluate((node) => {
-    const style = getComputedStyle(node)
-    const matrix = new DOMMatrix(style.transform)
-    return { y: matrix.m42, scale: matrix.a, opacity: Number(style.opacity) }
-  })
-
-const stage = (page: Page): Locator => page.locator('#app-stage')
+/** Polls every frame or so, to catch a sheet midway through its motion. */
+const FAST = { intervals: [10] }
 
 /** Keeps a few frames of a recording to look at: the first, some in between and the last. */
 function keep(shots: Buffer[], name: string, count = 3): void {
@@ -52,7 +36,7 @@ test.describe('sheet stack', () => {
     await open(page)
     const frames = await Frames.record(page)
     const sheet = await openCafes(page)
-    await page.waitForTimeout(600)
+    await settled(page)
     keep(await frames.stop(), 'sheet-open', 4)
     await expect(sheet).toHaveAttribute('aria-modal', 'true')
     expect((await drawn(sheet)).y).toBe(0)
@@ -117,15 +101,8 @@ test.describe('sheet stack', () => {
     await finger.drag({ x: 195, y: 700 }, { x: 195, y: 400 }, { steps: 10, stepMs: 16 })
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(150)
     // Let the fling come to rest first, or it keeps scrolling under the second finger.
-    let scrolled = -1
-    await expect
-      .poll(async () => {
-        const before = scrolled
-        await page.waitForTimeout(150)
-        scrolled = await list.evaluate((el) => el.scrollTop)
-        return scrolled === before
-      })
-      .toBe(true)
+    await scrollAtRest(page, list)
+    const scrolled = await list.evaluate((el) => el.scrollTop)
 
     await finger.drag(
       { x: 195, y: 300 },
@@ -139,7 +116,7 @@ test.describe('sheet stack', () => {
         },
       },
     )
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(sheet).toBeVisible()
     expect((await drawn(sheet)).y).toBe(0)
   })
@@ -153,7 +130,7 @@ test.describe('sheet stack', () => {
     const second = page.getByRole('dialog', { name: 'Заказ' })
     await expect(second.getByPlaceholder('Поиск кофейни')).toBeFocused()
     await expect(page.locator('.sheet-layer').first()).toHaveAttribute('inert', '')
-    await page.waitForTimeout(600)
+    await settled(page)
     await page.screenshot({ path: 'test-results/sheet-two.png' })
 
     await page.keyboard.press('Escape')
@@ -223,7 +200,7 @@ test.describe('sheet stack', () => {
     const toast = page.getByTestId('toast')
     await expect(toast).toHaveText(/Кофейня убрана из избранного/)
     await expect(page.getByRole('status')).toContainText('Кофейня убрана')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/sheet-toast.png' })
     await toast.getByRole('button', { name: 'Вернуть' }).tap()
     await expect(toast).toHaveCount(0)
@@ -238,8 +215,8 @@ test.describe('morph sheets', () => {
     const frames = await Frames.record(page)
     await tile.tap()
     const product = page.getByRole('dialog', { name: 'Товар' })
-    await page.waitForTimeout(60)
-    expect((await drawn(product)).scale).toBeLessThan(0.99)
+    // caught while it grows
+    await expect.poll(async () => (await drawn(product)).scale, FAST).toBeLessThan(0.99)
     await expect(tile).toHaveCSS('visibility', 'hidden')
     await expect.poll(async () => (await drawn(product)).scale).toBe(1)
     await expect(product.locator('.ghost')).toBeHidden()
@@ -248,8 +225,7 @@ test.describe('morph sheets', () => {
 
     const closing = await Frames.record(page)
     await product.getByRole('button', { name: 'Закрыть' }).tap()
-    await page.waitForTimeout(150)
-    expect((await drawn(product)).scale).toBeLessThan(0.95)
+    await expect.poll(async () => (await drawn(product)).scale, FAST).toBeLessThan(0.95)
     // the tile stays hidden until the sheet is gone; its copy stands in for it meanwhile
     await expect(product.locator('.ghost > *')).toHaveCSS('visibility', 'visible')
     await expect(product).toHaveCount(0)
@@ -270,7 +246,6 @@ test.describe('morph sheets', () => {
     await expect(product).toBeVisible()
     expect((await drawn(product)).scale).toBeLessThan(0.99)
     await page.keyboard.press('Escape')
-    await page.waitForTimeout(120)
     // the copy of the tile stands in for it all the way back
     await expect(product.locator('.ghost > *')).toHaveCount(1)
     await expect(product.locator('.ghost')).toBeVisible()
@@ -287,7 +262,7 @@ test.describe('morph sheets', () => {
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 })
     await page.getByRole('button', { name: 'Из дальней плитки' }).tap()
     const product = page.getByRole('dialog', { name: 'Товар' })
-    await page.waitForTimeout(90)
+    await expect.poll(async () => (await drawn(product)).opacity, FAST).toBeGreaterThan(0)
     const opening = await drawn(product)
     expect(opening.scale).toBe(1)
     expect(opening.opacity).toBeGreaterThan(0)
@@ -296,7 +271,7 @@ test.describe('morph sheets', () => {
     await expect.poll(async () => (await drawn(product)).opacity).toBe(1)
 
     await product.getByRole('button', { name: 'Закрыть' }).tap()
-    await page.waitForTimeout(120)
+    await expect.poll(async () => (await drawn(product)).y, FAST).toBeGreaterThan(0)
     const leaving = await drawn(product)
     expect(leaving.y).toBeGreaterThan(0)
     expect(leaving.scale).toBeLessThan(1)
@@ -310,7 +285,7 @@ test.describe('morph sheets', () => {
     await tile.tap()
     const product = page.getByRole('dialog', { name: 'Товар' })
     await expect.poll(async () => (await drawn(product)).scale).toBe(1)
-    await page.waitForTimeout(100)
+    await settled(page)
     const finger = await Finger.on(page)
     await finger.drag(
       { x: 195, y: 500 },
@@ -325,7 +300,6 @@ test.describe('morph sheets', () => {
         },
       },
     )
-    await page.waitForTimeout(200)
     await page.screenshot({ path: 'test-results/morph-drag-close.png' })
     await expect(product).toHaveCount(0)
     await expect(tile).toHaveCSS('visibility', 'visible')
