@@ -44,7 +44,12 @@ export function installTestHook(): void {
     user: {
       view() {
         const user = useUserStore()
-        return { ready: user.ready, signedIn: user.signedIn, id: user.user?.id ?? null, phoneMask: user.phoneMask }
+        return {
+          ready: user.ready,
+          signedIn: user.signedIn,
+          id: user.user?.id ?? null,
+          phoneMask: user.phoneMask,
+        }
       },
       requestOtp: async (phone) => plain(await useUserStore().requestOtp(phone)),
       verifyOtp: async (phone, code) => plain(await useUserStore().verifyOtp(phone, code)),

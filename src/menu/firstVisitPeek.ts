@@ -31,7 +31,11 @@ export type PeekOutcome = 'none' | 'waiting' | 'shown' | 'skipped'
  * The first-visit swipe hint: once `ready` holds (a menu with more than one page), waits 2.6 s and
  * peeks when `free` still holds and the guest has not scrolled; remembers that it did, for good.
  */
-export function useFirstVisitPeek(ready: () => boolean, free: () => boolean, peek: () => void): Ref<PeekOutcome> {
+export function useFirstVisitPeek(
+  ready: () => boolean,
+  free: () => boolean,
+  peek: () => void,
+): Ref<PeekOutcome> {
   const outcome = shallowRef<PeekOutcome>('none')
   let timer: ReturnType<typeof setTimeout> | undefined
   let planned = false
