@@ -37,8 +37,6 @@ export const CLOSED_TEXTS: Readonly<Record<string, string>> = {
   payments_unavailable: 'Оплата в приложении в этой кофейне пока не работает',
 }
 
-export const ORDERS_OFF_TEXT = CLOSED_TEXTS['orders_off'] ?? ''
-
 const closedText = (code: string): string | undefined =>
   Object.hasOwn(CLOSED_TEXTS, code) ? CLOSED_TEXTS[code] : undefined
 
