@@ -1,5 +1,5 @@
 import { kop } from './records/money'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { api } from './api'
 import { fakeNetwork, hangingReply, INSTALL, reply, session, useFakeApi } from '../../test/fakes/backend'
 
@@ -319,6 +319,8 @@ describe('the endpoint catalogue', () => {
 
 describe('time limits', () => {
   const file = new Blob(['x'], { type: 'image/png' })
+  // the families loaded on first use are loaded before the clock is faked: the limit counts from the request
+  beforeAll(() => Promise.all([import('./labApi'), import('./orderApi'), import('./supportApi')]))
   it.each([
     ['orders.paymentMethods', () => api.orders.paymentMethods('p1'), 23000],
     ['orders.unbind', () => api.orders.unbind('p1', 'k'), 65000],

@@ -1,29 +1,30 @@
 import { auth, me } from './accountApi'
 import { catalog, config, favorites, points, upsell } from './catalogApi'
 import { documents, news } from './contentApi'
-import { lab } from './labApi'
-import { loyalty, purchases } from './loyaltyApi'
-import { liveActivity, orders } from './orderApi'
+import { feedback } from './feedbackApi'
+import { lazyFamily } from './lazyFamily'
 import { push } from './pushApi'
-import { feedback, support } from './supportApi'
 
-/** Every backend operation, grouped by family. Call sites name operations, never URLs. */
+/**
+ * Every backend operation, grouped by family. Call sites name operations, never URLs. The families
+ * the menu does not use at start load their code on their first call.
+ */
 export const api = {
   config,
   auth,
   me,
   points,
   catalog,
-  loyalty,
+  loyalty: lazyFamily(() => import('./loyaltyApi').then((m) => m.loyalty)),
   favorites,
   news,
-  support,
+  support: lazyFamily(() => import('./supportApi').then((m) => m.support)),
   feedback,
-  liveActivity,
+  liveActivity: lazyFamily(() => import('./orderApi').then((m) => m.liveActivity)),
   push,
   upsell,
   documents,
-  lab,
-  orders,
-  purchases,
+  lab: lazyFamily(() => import('./labApi').then((m) => m.lab)),
+  orders: lazyFamily(() => import('./orderApi').then((m) => m.orders)),
+  purchases: lazyFamily(() => import('./loyaltyApi').then((m) => m.purchases)),
 }

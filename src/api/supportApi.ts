@@ -8,7 +8,6 @@ import {
   type UploadRequest,
   type UploadTicket,
 } from './records/support'
-import type { ProductFeedback } from './records/menu'
 import { apiRequest, fetchWithTimeout } from './request'
 
 const UPLOAD_TIMEOUT = 120000
@@ -76,14 +75,4 @@ export const support = {
     if (!response.ok) throw new ApiError(response.status, 'upload failed', UPLOAD_LABEL, 'upload_failed')
     return { key: ticket.key, contentType, name }
   },
-}
-
-export const feedback = {
-  product: ({ cardId, rating, text }: ProductFeedback) =>
-    apiRequest('/feedback/product', {
-      method: 'POST',
-      auth: true,
-      body: { cardId, rating, ...(text ? { text } : {}) },
-    }),
-  wish: (text: string) => apiRequest('/product-wishes', { method: 'POST', auth: 'optional', body: { text } }),
 }

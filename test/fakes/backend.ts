@@ -89,5 +89,8 @@ export function fakeNetwork(answer: Reply): Seen[] {
 /** A fetch that never answers: it only ends when its signal is cancelled. */
 export const hangingReply: Reply = (seen) =>
   new Promise((_resolve, reject) => {
-    seen.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    // like fetch: a signal aborted before the call refuses at once
+    const abort = () => reject(new DOMException('aborted', 'AbortError'))
+    if (seen.signal?.aborted) abort()
+    else seen.signal?.addEventListener('abort', abort)
   })
