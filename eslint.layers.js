@@ -2,7 +2,7 @@
 // screens may also use the drawn art, and nothing imports the composition root (app/, main.ts).
 // No import cycles, inside a folder either.
 import boundaries from 'eslint-plugin-boundaries'
-import importX from 'eslint-plugin-import-x'
+import importX, { createNodeResolver } from 'eslint-plugin-import-x'
 
 const LAYERS = [
   ['platform', 'src/platform'],
@@ -58,7 +58,10 @@ export const layers = [
       'boundaries/elements': elements,
       'boundaries/include': ['src/**/*', 'test/**/*'],
       'import/resolver': { node: { extensions: ['.ts', '.vue', '.js'] } },
-      'import-x/resolver': { node: { extensions: ['.ts', '.vue', '.js'] } },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js'] })],
+      // cycles are traced through the TypeScript modules (components sit at the ends of the graph)
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
     },
     rules: {
       'boundaries/dependencies': direction([]),
