@@ -15,7 +15,7 @@ import type {
   User,
 } from '../api/records/account'
 import { useSessionStore } from './session'
-import { isRegistrationPending, readSignIn, readUser } from '../api/records/signIn'
+import { isRegistrationPending, readMessengerStart, readSignIn, readUser } from '../api/records/signIn'
 
 export const USER_KEY = 'orlim.app.user'
 
@@ -31,14 +31,6 @@ async function settle(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
-function readStart(answer: unknown): MessengerStart {
-  const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
-  if (typeof fields['attemptId'] !== 'string' || typeof fields['url'] !== 'string') {
-    throw new ApiError(502, 'Messenger start without an attempt', 'POST /auth/messenger/start', 'bad_answer')
-  }
-  return fields as MessengerStart
-}
-
 /**
  * The signed-in guest: the profile (persisted in local storage, field `user` only), the account
  * operations, and the request core's auth hooks, installed when the store is created.
@@ -46,11 +38,12 @@ function readStart(answer: unknown): MessengerStart {
 export const useUserStore = defineStore(
   'user',
   () => {
-    const session = useSessionStore()
+    /** The session store, reached inside each operation. */
+    const session = () => useSessionStore()
     const user = ref<User | null>(null)
     const ready = ref(false)
 
-    const signedIn = computed(() => session.hasSession)
+    const signedIn = computed(() => session().hasSession)
     const phone = computed(() => (signedIn.value ? (user.value?.phone ?? '') : ''))
     const phoneMask = computed(() => {
       const national = phone.value.replace(/\D/g, '').slice(-10)
@@ -62,14 +55,14 @@ export const useUserStore = defineStore(
 
     async function signOutLocal(): Promise<void> {
       user.value = null
-      await session.clear()
+      await session().clear()
     }
 
     setAuthHooks({
-      token: () => session.current(),
+      token: () => session().current(),
       // a refusal of an earlier guest's token, arriving late, leaves the guest signed in now alone
       onUnauthorized: (sent) => {
-        if (session.hasSession && sent === session.token) void signOutLocal()
+        if (session().hasSession && sent === session().token) void signOutLocal()
       },
     })
 
@@ -84,19 +77,19 @@ export const useUserStore = defineStore(
 
     /** Reloads the profile; the answer is dropped when the session or the profile changed meanwhile. */
     async function loadProfile(): Promise<User> {
-      const token = session.token
+      const token = session().token
       const before = changes
       const fresh = readProfile(await api.me.get(), 'GET /me')
       // a read that set off before a change landed would bring the old fields back
-      if (session.token === token && changes === before) user.value = fresh
+      if (session().token === token && changes === before) user.value = fresh
       return fresh
     }
 
     /** Changes profile fields and keeps the answer, unless the session changed while it was on its way. */
     async function updateProfile(patch: ProfilePatch): Promise<User> {
-      const token = session.token
+      const token = session().token
       const fresh = readProfile(await api.me.update(patch), 'PATCH /me')
-      if (session.token === token) {
+      if (session().token === token) {
         changes++
         user.value = fresh
       }
@@ -107,8 +100,8 @@ export const useUserStore = defineStore(
 
     async function restoreAndRefresh(): Promise<void> {
       try {
-        await session.restore()
-        if (session.hasSession) loadProfile().catch(ignore)
+        await session().restore()
+        if (session().hasSession) loadProfile().catch(ignore)
         else user.value = null
       } finally {
         ready.value = true
@@ -123,7 +116,7 @@ export const useUserStore = defineStore(
 
     async function applySignIn(answer: unknown, label: string): Promise<User> {
       const result = readSignIn(answer, label)
-      await session.set(result.token, result.expiresAt)
+      await session().set(result.token, result.expiresAt)
       user.value = result.user
       return result.user
     }
@@ -141,7 +134,7 @@ export const useUserStore = defineStore(
     }
 
     async function startMessenger(phoneNumber: string, provider: string): Promise<MessengerStart> {
-      return readStart(await api.auth.messengerStart(phoneNumber, provider))
+      return readMessengerStart(await api.auth.messengerStart(phoneNumber, provider))
     }
 
     /** The attempt already names its messenger to the backend; `_provider` is the caller's record of it. */

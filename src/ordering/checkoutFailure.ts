@@ -3,7 +3,7 @@ import { asRecord } from '../api/records/read'
 import { isApiError } from '../api/errors'
 import type { QuoteUnavailable } from '../api/records/ordering'
 import { formatRubSmart } from '../ui/format'
-import { readStockShortage } from './stockShortage'
+import { readStockShortage } from '../api/records/stockShortage'
 
 export type CheckoutFailureKind =
   'offline' | 'auth' | 'busy' | 'closed' | 'other' | 'price' | 'stock' | 'cart' | 'points'

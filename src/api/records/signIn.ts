@@ -1,5 +1,6 @@
 import { ApiError } from '../errors'
-import type { RegistrationPending, SignInResult, User } from './account'
+import type { MessengerStart, RegistrationPending, SignInResult, User } from './account'
+import { asRecord } from './read'
 
 /** Reading the backend's sign-in answers: nothing half-read is ever stored. */
 
@@ -35,4 +36,13 @@ export function readSignIn(value: unknown, label: string): SignInResult {
   }
   const expiresAt = fields?.['expiresAt']
   return { token, expiresAt: typeof expiresAt === 'string' ? expiresAt : '', user }
+}
+
+/** The answer of a messenger start: its attempt and the bot's address, else a refusal. */
+export function readMessengerStart(answer: unknown): MessengerStart {
+  const fields = asRecord(answer) ?? {}
+  if (typeof fields['attemptId'] !== 'string' || typeof fields['url'] !== 'string') {
+    throw new ApiError(502, 'Messenger start without an attempt', 'POST /auth/messenger/start', 'bad_answer')
+  }
+  return fields as MessengerStart
 }
