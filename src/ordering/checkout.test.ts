@@ -1,3 +1,4 @@
+import { resetGuestStores } from '../core/guestStores'
 import { kop } from '../api/records/money'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { useSessionStore } from '../account/session'
@@ -371,6 +372,51 @@ describe('paying', () => {
     expect(create.spy).not.toHaveBeenCalled()
   })
 
+  it('fails the attempt when the order names a payment address that may not open, and starts nothing', async () => {
+    const create = fakeCreate()
+    create.spy.mockImplementationOnce(async (body) =>
+      order({
+        id: body.id,
+        payment: {
+          status: 'pending',
+          confirmation: { kind: 'redirect', url: 'javascript:alert(document.cookie)' },
+        },
+      }),
+    )
+    const checkout = useCheckoutStore()
+    expect(await checkout.pay(65000, {})).toBeNull()
+    expect(checkout.problem).toBe(OFFLINE_TEXT)
+    expect(useOrderTrackerStore().orderOf(create.ids()[0]!)).toBeNull()
+  })
+
+  it('records a card order as pending before its create, so after a lost answer and a restart the next tap resends its id', async () => {
+    const create = fakeCreate()
+    // the create reaches the backend, then the app is killed before the answer comes
+    create.spy.mockImplementationOnce(async (body) => {
+      backend.put(order({ id: body.id, total: kop(body.expectedTotal) }))
+      return new Promise<never>(() => undefined)
+    })
+    void useCheckoutStore().pay(65000, {})
+    await flush()
+    const [sent] = create.ids()
+    expect(useOrderTrackerStore().pending).toMatchObject({ id: sent, order: null, debit: false })
+
+    // the next start: the cart and the pending order come back from storage
+    freshPinia()
+    await useSessionStore().set('token-1')
+    useUserStore().user = { id: 'u1', phone: '+79990000001' }
+    useSettingsStore().config = { features: { orders: true, payments: true }, linkBase: 'https://morvo.app' }
+    useMenuStore().products = new Map([
+      ['latte', latte],
+      ['tea', tea],
+    ])
+    holdCafe('A')
+    const again = await useCheckoutStore().pay(65000, {})
+    expect(create.ids()).toEqual([sent, sent])
+    expect(again?.id).toBe(sent)
+    expect(backend.stored.size).toBe(1)
+  })
+
   it('reserves a bound-account debit before creating and forgets it after a refusal, not after going offline', async () => {
     const create = fakeCreate()
     const tracker = useOrderTrackerStore()
@@ -382,7 +428,15 @@ describe('paying', () => {
     const checkout = useCheckoutStore()
     await checkout.pay(65000, { method: 'sbp', sbpBinding: 'key-1' })
     expect(seen).toEqual([
-      { id: create.ids()[0], pointId: 'A', lineIds: ['L1', 'L2'], cleared: false, order: null, debit: true },
+      {
+        id: create.ids()[0],
+        pointId: 'A',
+        lineIds: ['L1', 'L2'],
+        cleared: false,
+        order: null,
+        debit: true,
+        key: expect.stringContaining('"sbpBinding":"key-1"'),
+      },
     ])
     expect(checkout.problem).toBe('Способ оплаты недоступен. Открой корзину заново и выбери другой')
     expect(tracker.pending).toBeNull()
@@ -408,7 +462,7 @@ describe('paying', () => {
 
   it('stops with the offline text while an earlier debit cannot be checked, keeping the id', async () => {
     const create = fakeCreate()
-    useOrderTrackerStore().reserveDebit('earlier', 'A', ['L1'])
+    useOrderTrackerStore().reserve('earlier', 'A', ['L1'], { debit: true })
     backend.failure = new TypeError('fetch failed')
     const checkout = useCheckoutStore()
     expect(await checkout.pay(65000, {})).toBeNull()
@@ -485,12 +539,12 @@ describe('paying', () => {
     const checkout = useCheckoutStore()
     const paying = checkout.pay(65000, {})
     await flush()
-    checkout.reset()
+    resetGuestStores()
     late.resolve(order({ id: phase === 'settle' ? 'earlier' : (create.ids()[0] ?? ''), status: 'canceled' }))
     expect(await paying).toBeNull()
     expect([checkout.problem, checkout.paying]).toEqual(['', false])
     expect(create.spy).toHaveBeenCalledTimes(phase === 'settle' ? 0 : 1)
-    expect(useOrderTrackerStore().pending?.id ?? null).toBe(phase === 'settle' ? 'earlier' : null)
+    expect(useOrderTrackerStore().pending).toBeNull()
   })
 
   it.each([
@@ -503,7 +557,7 @@ describe('paying', () => {
     const checkout = useCheckoutStore()
     const paying = checkout.pay(65000, {})
     await flush()
-    checkout.reset()
+    resetGuestStores()
     late.reject(error)
     expect(await paying).toBeNull()
     await flush()
@@ -512,13 +566,13 @@ describe('paying', () => {
     expect(quotes).toHaveBeenCalledTimes(1)
   })
 
-  it('reset forgets the quote, the problem and the attempt', async () => {
+  it('a guest change forgets the quote, the problem and the attempt', async () => {
     const create = fakeCreate()
     create.spy.mockRejectedValueOnce(new TypeError('fetch failed'))
     const checkout = useCheckoutStore()
     checkout.usePoints = true
     await checkout.pay(65000, {})
-    checkout.reset()
+    resetGuestStores()
     expect([checkout.quote, checkout.problem, checkout.usePoints, checkout.fresh]).toEqual([
       null,
       '',

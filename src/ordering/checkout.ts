@@ -24,7 +24,7 @@ import { buildDraft, type OrderDraft } from './orderDraft'
 import { orderLink } from './orderLink'
 import { createBody, type CreateBody, type PayAttempt } from './orderBody'
 import { orderFrom } from '../api/records/order'
-import { PAST_PAYMENT_STATUSES } from './orderStatus'
+import { PAST_PAYMENT_STATUSES, unopenablePayment } from './orderStatus'
 import { useOrderTrackerStore } from './orderTracker'
 import { readQuote } from '../api/records/quote'
 import { shortKinds } from './stockShortage'
@@ -198,19 +198,29 @@ export const useCheckoutStore = defineStore(
       } else if (failure.kind === 'points' || failure.kind === 'closed') void requote()
     }
 
-    /** The kept attempt for this body, unless its order is already paid (the cart is a new one). */
+    /**
+     * The kept attempt for this body, unless its order is already paid (the cart is a new one); after
+     * a restart, the pending order whose create went unanswered with this same body.
+     */
     function attemptFor(bodyKey: string): PayAttempt {
       const kept = attempt
-      const paid =
-        kept?.created === true &&
-        PAST_PAYMENT_STATUSES.has(useOrderTrackerStore().orderOf(kept.id)?.status ?? '')
-      return kept && kept.key === bodyKey && !paid
-        ? kept
-        : { id: crypto.randomUUID(), key: bodyKey, created: false }
+      const tracker = useOrderTrackerStore()
+      const paid = kept?.created === true && PAST_PAYMENT_STATUSES.has(tracker.orderOf(kept.id)?.status ?? '')
+      if (kept && kept.key === bodyKey && !paid) return kept
+      const unanswered = tracker.pending
+      if (!kept && unanswered && unanswered.order === null && unanswered.key === bodyKey)
+        return { id: unanswered.id, key: bodyKey, created: false }
+      return { id: crypto.randomUUID(), key: bodyKey, created: false }
     }
 
-    async function create(id: string, body: CreateBody, of: OrderDraft, pointId: string): Promise<Order> {
-      if (body.sbpBinding !== undefined) useOrderTrackerStore().reserveDebit(id, pointId, of.lineIds)
+    async function create(
+      id: string,
+      body: CreateBody,
+      key: string,
+      of: OrderDraft,
+      pointId: string,
+    ): Promise<Order> {
+      useOrderTrackerStore().reserve(id, pointId, of.lineIds, { debit: body.sbpBinding !== undefined, key })
       const returnUrl = orderLink(id, useSettingsStore().linkBase)
       return orderFrom(await api.orders.create({ id, ...body, returnUrl }), 'POST /orders')
     }
@@ -248,11 +258,12 @@ export const useCheckoutStore = defineStore(
         }
         used = draft.value
         const body = createBody(pointId, used, held, choice)
+        const key = JSON.stringify(body)
         const kept = attempt
-        attempt = attemptFor(JSON.stringify(body))
+        attempt = attemptFor(key)
         // An id sent before may have reached the backend even when its answer was lost; an order made
         // under it and cancelled since (refused at the bank, its page expired) is replaced once.
-        const resent = attempt === kept
+        const resent = attempt === kept || attempt.id === useOrderTrackerStore().pending?.id
         const tracker = useOrderTrackerStore()
         const earlier = await tracker.settlePrevious(attempt.id)
         if (dropped()) return null
@@ -261,12 +272,15 @@ export const useCheckoutStore = defineStore(
           problem.value = earlier.status === 'payment' ? BANK_CHECKING_TEXT : EARLIER_PAID_TEXT
           return earlier
         }
-        let order = await create(attempt.id, body, used, pointId)
+        let order = await create(attempt.id, body, key, used, pointId)
         if (resent && order.status === 'canceled' && !dropped()) {
           attempt = { ...attempt, id: crypto.randomUUID(), created: false }
-          order = await create(attempt.id, body, used, pointId)
+          order = await create(attempt.id, body, key, used, pointId)
         }
         if (dropped()) return null
+        // a payment address that may not open counts as an answer the app cannot read: nothing opens
+        if (unopenablePayment(order))
+          throw new ApiError(502, 'Unopenable payment address', 'POST /orders', 'bad_answer')
         attempt = { ...attempt, created: true }
         tracker.start(order, { pointId, lineIds: used.lineIds, debit: body.sbpBinding !== undefined })
         return order

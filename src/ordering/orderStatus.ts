@@ -34,10 +34,33 @@ function doneUntil(order: Order): number {
   return Number.isFinite(changed) ? changed + DONE_VISIBLE_MS : 0
 }
 
-/** The bank page of the order's payment confirmation; null when it names none. */
+/** The bank page of the order's payment confirmation; null when it names none that may open. */
 export function paymentUrl(order: Order): string | null {
+  const url = sentPaymentUrl(order)
+  return url !== null && openableUrl(url) ? url : null
+}
+
+const sentPaymentUrl = (order: Order): string | null => {
   const url = order.payment?.confirmation?.url?.trim() ?? ''
   return url === '' ? null : url
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/** A payment page may open over https, or over http on this device's loopback (the demo's bank). */
+export function openableUrl(url: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(url)
+    return protocol === 'https:' || (protocol === 'http:' && LOOPBACK.has(hostname))
+  } catch {
+    return false
+  }
+}
+
+/** The order names a payment address that must not be opened (another scheme, or not an address). */
+export const unopenablePayment = (order: Order): boolean => {
+  const url = sentPaymentUrl(order)
+  return url !== null && !openableUrl(url)
 }
 
 /** The live orders among `orders`, newest `createdAt` first. */

@@ -77,7 +77,7 @@ describe('the pending order', () => {
     const tracker = useOrderTrackerStore()
     backend.put(order({ id: 'o9', status: 'done' }))
     await tracker.refresh('o9')
-    tracker.reserveDebit('o1', 'A', ['L1'])
+    tracker.reserve('o1', 'A', ['L1'], { debit: true })
     expect(JSON.parse(localStorage.getItem('orlim.app.order')!)).toEqual({
       pending: { id: 'o1', pointId: 'A', lineIds: ['L1'], cleared: false, order: null, debit: true },
     })
@@ -95,7 +95,7 @@ describe('the pending order', () => {
 
   it('is forgotten only under its own id', () => {
     const tracker = useOrderTrackerStore()
-    tracker.reserveDebit('o1', 'A', [])
+    tracker.reserve('o1', 'A', [], { debit: true })
     tracker.forget('o2')
     expect(tracker.pending?.id).toBe('o1')
     tracker.forget('o1')
@@ -232,6 +232,11 @@ describe('the bank page', () => {
     expect(await tracker.openPayment(order({ payment: { confirmation: null } }))).toBe(false)
     expect(await tracker.openPayment(order())).toBe(true)
     expect(browser.open).toHaveBeenCalledWith('https://bank.test/pay/o1', { popover: true })
+    const script = order({
+      payment: { status: 'pending', confirmation: { kind: 'redirect', url: 'javascript:alert(1)' } },
+    })
+    expect(await tracker.openPayment(script)).toBe(false)
+    expect(browser.open).toHaveBeenCalledTimes(1)
     fakeBrowser(false)
     vi.spyOn(window, 'open').mockReturnValue(null)
     expect(await tracker.openPayment(order())).toBe(false)
@@ -361,7 +366,7 @@ describe('resume', () => {
 describe('settlePrevious', () => {
   const start = (over: Partial<Order> = {}, debit = false) => {
     const tracker = useOrderTrackerStore()
-    if (over.status === undefined && debit) tracker.reserveDebit('o1', 'A', ['L1'])
+    if (over.status === undefined && debit) tracker.reserve('o1', 'A', ['L1'], { debit: true })
     else tracker.start(order(over), { pointId: 'A', lineIds: ['L1'], debit })
     return tracker
   }

@@ -212,14 +212,24 @@ export const useOrderTrackerStore = defineStore(
       }
     }
 
-    function reserveDebit(id: string, pointId: string, lineIds: readonly string[]): void {
+    /**
+     * Records an order as pending before its create is sent, so that a create whose answer is lost
+     * is found again after a restart: a bound-account debit, or any order with its body's `key`.
+     */
+    function reserve(
+      id: string,
+      pointId: string,
+      lineIds: readonly string[],
+      { debit = false, key }: { debit?: boolean; key?: string } = {},
+    ): void {
       pending.value = {
         id,
         pointId,
         lineIds: [...new Set(lineIds)],
         cleared: false,
         order: null,
-        debit: true,
+        debit,
+        ...(key === undefined ? {} : { key }),
       }
       missing.value = null
     }
@@ -282,7 +292,7 @@ export const useOrderTrackerStore = defineStore(
       trackOverview,
       follow,
       unfollow,
-      reserveDebit,
+      reserve,
       start,
       openPayment,
       cancel,

@@ -215,6 +215,15 @@ describe('paymentUrl', () => {
     ['the trimmed confirmation address', { confirmation: { url: ' https://bank/1 ' } }, 'https://bank/1'],
     ['none for an empty address', { confirmation: { url: '  ' } }, null],
     ['none without a confirmation', { confirmation: null }, null],
+    [
+      'the demo bank on this device over http',
+      { confirmation: { url: 'http://127.0.0.1:8787/bank/1' } },
+      'http://127.0.0.1:8787/bank/1',
+    ],
+    ['none for http elsewhere', { confirmation: { url: 'http://bank.test/pay/1' } }, null],
+    ['none for a script address', { confirmation: { url: 'javascript:alert(document.cookie)' } }, null],
+    ['none for a data address', { confirmation: { url: 'data:text/html,<b>pay</b>' } }, null],
+    ['none for an address that is no URL', { confirmation: { url: '/bank/1' } }, null],
   ])('gives %s', (_name, payment, url) => {
     expect(paymentUrl(order({ payment }))).toBe(url)
   })

@@ -16,6 +16,8 @@ export interface PendingOrder {
   order: Order | null
   /** Paid from a bound SBP account, without a bank page. */
   debit: boolean
+  /** The create body it was sent with (its JSON text): a resend after a restart repeats it. */
+  key?: string
 }
 
 const fieldsOf = (value: unknown): Fields | null => asRecord(value) ?? null
@@ -110,5 +112,6 @@ export function revivePending(value: unknown): PendingOrder | null {
     cleared: fields['cleared'] === true,
     order: order?.id === id ? order : null,
     debit: fields['debit'] === true,
+    ...(typeof fields['key'] === 'string' ? { key: fields['key'] } : {}),
   }
 }
