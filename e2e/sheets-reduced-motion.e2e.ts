@@ -2,22 +2,13 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { drawn, openKit, stage } from './pages/sheetKit'
 import { nextFrames } from './support/settle'
-import { startKit, type Kit } from './support/kitServer'
+import { useKit } from './support/kitServer'
 
 // A guest who asked the system for reduced motion: sheets, the receding stage and the morph from a
 // tile land in their places at once, with nothing left sliding, scaling or fading on the page.
-let kit: Kit | undefined
-
 test.use({ reducedMotion: 'reduce' })
 
-test.beforeAll(async () => {
-  test.setTimeout(120000)
-  kit = await startKit()
-})
-
-test.afterAll(async () => {
-  await kit?.close()
-})
+const kit = useKit()
 
 /** Animations on the page that still have more than a frame to run. */
 const moving = (page: Page): Promise<number> =>
@@ -32,7 +23,7 @@ const moving = (page: Page): Promise<number> =>
   )
 
 test.beforeEach(async ({ page }) => {
-  await openKit(page, kit!)
+  await openKit(page, kit())
 })
 
 test('a sheet and the stage under it are in place at once, and the sheet leaves at once', async ({

@@ -3,21 +3,12 @@ import { expect, test } from './fixtures'
 import { drawn, openCafes, openKit, stage } from './pages/sheetKit'
 import { scrollAtRest, settled } from './support/settle'
 import { readFileSync, writeFileSync } from 'node:fs'
-import { startKit, type Kit } from './support/kitServer'
+import { useKit } from './support/kitServer'
 import { Finger, Frames } from './support/touch'
 
-let kit: Kit | undefined
+const kit = useKit()
 
-test.beforeAll(async () => {
-  test.setTimeout(120000)
-  kit = await startKit()
-})
-
-test.afterAll(async () => {
-  await kit?.close()
-})
-
-const open = (page: Page): Promise<void> => openKit(page, kit!)
+const open = (page: Page): Promise<void> => openKit(page, kit())
 
 /** Polls every frame or so, to catch a sheet midway through its motion. */
 const FAST = { intervals: [10] }

@@ -2,22 +2,13 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { scrollAtRest, settled } from './support/settle'
 import { readFileSync, writeFileSync } from 'node:fs'
-import { startKit, type Kit } from './support/kitServer'
+import { useKit } from './support/kitServer'
 import { Finger, Frames } from './support/touch'
 
-let kit: Kit | undefined
-
-test.beforeAll(async () => {
-  test.setTimeout(120000)
-  kit = await startKit()
-})
-
-test.afterAll(async () => {
-  await kit?.close()
-})
+const kit = useKit()
 
 async function open(page: Page): Promise<void> {
-  await page.goto(kit!.url('controls'))
+  await page.goto(kit().url('controls'))
   await expect(page.getByTestId('row')).toHaveCount(4)
 }
 

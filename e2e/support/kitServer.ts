@@ -1,3 +1,4 @@
+import { test } from '@playwright/test'
 import { build, preview, type PreviewServer } from 'vite'
 
 // The kit page is built and served by the suite itself, never as part of the app's build.
@@ -27,5 +28,21 @@ export async function startKit(): Promise<Kit> {
   return {
     url: (page) => `${new URL('test/pages/kit/index.html', base).href}#${page}`,
     close: () => server.close(),
+  }
+}
+
+/** Builds and serves the kit page once for the file's tests; gives the running kit. */
+export function useKit(): () => Kit {
+  let kit: Kit | undefined
+  test.beforeAll(async () => {
+    test.setTimeout(120000)
+    kit = await startKit()
+  })
+  test.afterAll(async () => {
+    await kit?.close()
+  })
+  return () => {
+    if (!kit) throw new Error('the kit page is not running')
+    return kit
   }
 }
