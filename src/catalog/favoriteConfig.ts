@@ -1,7 +1,6 @@
-import type { FavoriteConfig } from '../api/records/menu'
+import { readFavoriteConfig, type FavoriteConfig } from '../api/records/menu'
 import type { ModifierOption, ProductSize } from '../api/records/catalog/model'
 import type { ModifierPick } from './picks'
-import { asRecord, asString, records } from '../api/records/read'
 
 /** A saved modifier: the group is null when unknown (entries loaded from the backend carry none). */
 export interface SavedPick {
@@ -87,20 +86,19 @@ export function configToWire(config: SavedConfig | null): FavoriteConfig | null 
   }
 }
 
-/** A configuration as the backend keeps it, read as untrusted input and normalized. */
-export function configFromWire(wire: unknown): SavedConfig | null {
-  const rec = asRecord(wire)
-  if (!rec) return null
-  const modifiers: ModifierPick[] = []
-  for (const entry of records(rec['modifiers'])) {
-    const productId = asString(entry['productId'])
-    const amount = entry['amount']
-    if (productId !== undefined && typeof amount === 'number') {
-      modifiers.push({ productId, productGroupId: null, amount })
-    }
-  }
-  return normalizeConfig({ sizeId: asString(rec['optionId']) ?? null, modifiers })
+/** A configuration the backend sent, as the app keeps it (normalized; group ids are not sent). */
+export function savedConfigOf(read: FavoriteConfig | null): SavedConfig | null {
+  if (!read) return null
+  const modifiers: ModifierPick[] = read.modifiers.map(({ productId, amount }) => ({
+    productId,
+    productGroupId: null,
+    amount,
+  }))
+  return normalizeConfig({ sizeId: read.optionId, modifiers })
 }
+
+/** A configuration as the backend keeps it, read as untrusted input and normalized. */
+export const configFromWire = (wire: unknown): SavedConfig | null => savedConfigOf(readFavoriteConfig(wire))
 
 /**
  * The option a saved pick means in a size: in the named group first (when the pick names one),

@@ -4,14 +4,14 @@ import { useUserStore } from '../account/user'
 import { api } from '../api/api'
 import { isApiError } from '../api/errors'
 import {
-  configFromWire,
   configToWire,
   normalizeConfig,
+  savedConfigOf,
   type ConfigInput,
   type Favorite,
   type SavedConfig,
 } from './favoriteConfig'
-import { asArray, asRecord, asString, records } from '../api/records/read'
+import { readFavorites } from '../api/records/menu'
 
 /** The backend keeps at most this many favourites. */
 export const FAVORITES_LIMIT = 500
@@ -24,22 +24,13 @@ export const REMEMBER_FAILED = 'Не получилось запомнить. П
 type Outcome = { ok: true } | { ok: false; error: unknown }
 
 /** The backend's favourites list: one entry per distinct card id, with its saved configuration. */
-function favoritesFromWire(answer: unknown): Favorite[] {
-  const rec = asRecord(answer)
-  const configs = new Map<string, unknown>()
-  for (const item of records(rec?.['items'])) {
-    const cardId = asString(item['cardId'])
-    if (cardId !== undefined && !configs.has(cardId)) configs.set(cardId, item['config'])
-  }
-  const out: Favorite[] = []
-  const seen = new Set<string>()
-  for (const id of asArray(rec?.['cardIds'])) {
-    if (typeof id !== 'string' || seen.has(id)) continue
-    seen.add(id)
-    out.push({ id, productId: id, meta: configFromWire(configs.get(id)), createdAt: '' })
-  }
-  return out
-}
+const favoritesFromWire = (answer: unknown): Favorite[] =>
+  readFavorites(answer).map(({ cardId, config }) => ({
+    id: cardId,
+    productId: cardId,
+    meta: savedConfigOf(config),
+    createdAt: '',
+  }))
 
 /**
  * A loaded list with the products changed on this device meanwhile kept as they are here: the
