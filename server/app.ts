@@ -6,7 +6,9 @@ import { createContext, type DemoContext } from './core/context'
 import { installErrorHandling } from './core/errors'
 import { isAppOrigin } from './core/origins'
 import { DEFAULT_SETTINGS, type DemoSettings } from './core/settings'
+import { installHostCheck } from './requestOrigin'
 import { ROUTE_FAMILIES } from './routes'
+import { guardTestSurface } from './routes/testControl'
 
 export interface DemoServerOptions {
   settings?: Partial<DemoSettings>
@@ -28,6 +30,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   const settings: DemoSettings = { ...DEFAULT_SETTINGS, ...options.settings }
   settings.otpChannels = [...settings.otpChannels]
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 })
+  installHostCheck(app, () => ctx.settings.publicHost)
   await app.register(cors, {
     origin: (origin, done) => done(null, !origin || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -50,6 +53,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   })
   ctx.faults.install(app)
   registerBrandCheck(app, settings.brandId)
+  if (settings.testMode) guardTestSurface(app)
   installCompression(app)
 
   app.get('/health', async () => ({ ok: true }))

@@ -40,7 +40,25 @@ const NONCE = /^(0|[1-9]\d{0,15})$/
 const powError = (code: 'pow_required' | 'pow_invalid' | 'pow_expired', message: string) =>
   new DemoError(400, code, message)
 
-/** Challenges handed out before a code request; each is good once, for its phone and install. */
+interface IssuedState {
+  /** In the order they were handed out, so the lapsed ones are at the front. */
+  byChallenge: Map<string, IssuedChallenge>
+  perPhone: Map<string, number>
+  perInstall: Map<string, number>
+}
+
+const bump = (counts: Map<string, number>, key: string, by: number): void => {
+  const next = (counts.get(key) ?? 0) + by
+  if (next > 0) counts.set(key, next)
+  else counts.delete(key)
+}
+
+const tooMany = (message: string) => new DemoError(429, 'too_many_challenges', message)
+
+/**
+ * Challenges handed out before a code request; each is good once, for its phone and install. The
+ * live ones are bounded per phone, per install and in all; lapsed ones are swept as new ones come.
+ */
 export class Challenges {
   private readonly issued
 
@@ -49,21 +67,48 @@ export class Challenges {
     private readonly settings: DemoSettings,
     private readonly now: () => number,
   ) {
-    this.issued = slices.create(() => new Map<string, IssuedChallenge>())
+    this.issued = slices.create<IssuedState>(() => ({
+      byChallenge: new Map(),
+      perPhone: new Map(),
+      perInstall: new Map(),
+    }))
+  }
+
+  private drop(entry: IssuedChallenge): void {
+    const state = this.issued.get()
+    if (!state.byChallenge.delete(entry.challenge)) return
+    bump(state.perPhone, entry.phone, -1)
+    bump(state.perInstall, entry.install, -1)
+  }
+
+  private sweep(time: number): void {
+    for (const entry of this.issued.get().byChallenge.values()) {
+      if (entry.expiresAt > time) return
+      this.drop(entry)
+    }
   }
 
   issue(phone: string, install: string): Challenge {
-    const all = this.issued.get()
+    const state = this.issued.get()
+    const s = this.settings
     const time = this.now()
-    for (const [key, entry] of all) if (entry.expiresAt <= time) all.delete(key)
+    this.sweep(time)
+    if ((state.perPhone.get(phone) ?? 0) >= s.challengesPerPhone)
+      throw tooMany('Too many sign-in challenges for this number, try again in a few minutes')
+    if ((state.perInstall.get(install) ?? 0) >= s.challengesPerInstall)
+      throw tooMany('Too many sign-in challenges from this device, try again in a few minutes')
+    if (state.byChallenge.size >= s.challengesLimit)
+      throw tooMany('Too many sign-ins at once, try again in a few minutes')
     const entry: IssuedChallenge = {
       challenge: randomBytes(16).toString('hex'),
       phone,
-      difficulty: this.settings.powDifficulty,
+      difficulty: s.powDifficulty,
       install,
-      expiresAt: time + this.settings.challengeTtlSec * 1000,
+      expiresAt: time + s.challengeTtlSec * 1000,
     }
-    all.set(entry.challenge, entry)
+    state.byChallenge.set(entry.challenge, entry)
+    bump(state.perPhone, phone, 1)
+    bump(state.perInstall, install, 1)
     return { challenge: entry.challenge, phone: entry.phone, difficulty: entry.difficulty }
   }
 
@@ -72,16 +117,15 @@ export class Challenges {
     if (typeof challenge !== 'string' || typeof nonce !== 'string') {
       throw powError('pow_required', 'A solved challenge is required')
     }
-    const all = this.issued.get()
-    const entry = all.get(challenge)
+    const entry = this.issued.get().byChallenge.get(challenge)
     if (!entry || entry.phone !== phone || entry.install !== install) {
       throw powError('pow_invalid', 'Unknown challenge')
     }
     if (entry.expiresAt <= this.now()) {
-      all.delete(challenge)
+      this.drop(entry)
       throw powError('pow_expired', 'Challenge expired')
     }
     if (!NONCE.test(nonce) || !meetsDifficulty(entry, nonce)) throw powError('pow_invalid', 'Wrong nonce')
-    all.delete(challenge)
+    this.drop(entry)
   }
 }

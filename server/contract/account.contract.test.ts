@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '../../src/api/api'
 import { useLiveDemo } from '../test/liveDemo'
+import { create } from './orderSteps'
 
 // Sign-in and the account through the app's own endpoint catalogue against the running demo backend.
 const live = useLiveDemo()
@@ -167,7 +168,8 @@ describe('push and live activities', () => {
     await live.signIn()
     const device = { bundleId: 'ru.morvo.app', environment: 'production' }
     await api.liveActivity.saveStartToken({ token: 'start-1', ...device })
-    await api.liveActivity.saveCard({ orderId: 'o-1', activityId: 'act-1', token: 'upd-1', ...device })
+    const order = await create()
+    await api.liveActivity.saveCard({ orderId: order.id, activityId: 'act-1', token: 'upd-1', ...device })
     await api.liveActivity.dropStartToken('start-1')
     live.session.token = ''
     expect(await failureOf(api.liveActivity.saveStartToken({ token: 'start-2', ...device }))).toMatchObject({

@@ -56,9 +56,11 @@ export class FavoritesStore {
 
   remove(accountId: string, cardId: string): void {
     const all = this.state.get()
-    all.set(
-      accountId,
-      (all.get(accountId) ?? []).filter((f) => f.cardId !== cardId),
-    )
+    const current = all.get(accountId)
+    if (current)
+      all.set(
+        accountId,
+        current.filter((f) => f.cardId !== cardId),
+      )
   }
 }

@@ -54,11 +54,15 @@ export function accountOf(request: FastifyRequest): Account {
 
 const INSTALL = /^[A-Za-z0-9_-]{8,64}$/
 
+/** The install identifier the call carries, or null when it has none (or not a valid one). */
+export function optionalInstallId(request: FastifyRequest): string | null {
+  const value = request.headers['x-orlim-install']
+  return typeof value === 'string' && INSTALL.test(value) ? value : null
+}
+
 /** The install identifier that sign-in calls must carry. */
 export function installIdOf(request: FastifyRequest): string {
-  const value = request.headers['x-orlim-install']
-  if (typeof value !== 'string' || !INSTALL.test(value)) {
-    throw new DemoError(400, 'install_required', 'X-Orlim-Install header is required')
-  }
+  const value = optionalInstallId(request)
+  if (value === null) throw new DemoError(400, 'install_required', 'X-Orlim-Install header is required')
   return value
 }

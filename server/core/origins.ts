@@ -14,3 +14,22 @@ export function webAppOrigin(origin: unknown): string | null {
   if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return null
   return /:\d+$/.test(origin) ? origin : null
 }
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** The host name of a `Host` header (lower case, port dropped), or null when it is not one. */
+export function hostName(host: unknown): string | null {
+  if (typeof host !== 'string') return null
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i.exec(host)
+  return match?.[1]?.toLowerCase() ?? null
+}
+
+/**
+ * The names this server answers to: the loopback ones and the configured public host. Any other
+ * name is a page that rebound its own name to this machine, so it is refused.
+ */
+export function isServedHost(name: string, publicHost: string): boolean {
+  if (LOOPBACK_HOSTS.has(name)) return true
+  const configured = hostName(publicHost)
+  return configured !== null && name === configured
+}

@@ -39,6 +39,22 @@ export interface DemoSettings {
   messengerTtlSec: number
   registrationTtlSec: number
   favoritesLimit: number
+  /** Quotas a guest, an install or a caller cannot go past; every refusal names its code. */
+  favoriteModifiers: number
+  uploadTicketsPerGuest: number
+  /** Bytes a guest keeps in uploads: files, and the sizes announced by open upload addresses. */
+  uploadBytesPerGuest: number
+  /** An uploaded file not attached to a message within this is dropped. */
+  uploadKeepSec: number
+  wishesPerHour: number
+  pushTokenLength: number
+  bundleIdLength: number
+  /** Live (unused, unexpired) sign-in challenges per phone, per install and in all. */
+  challengesPerPhone: number
+  challengesPerInstall: number
+  challengesLimit: number
+  /** A host name served besides the loopback ones (a LAN name or a tunnel); empty: loopback only. */
+  publicHost: string
   update: UpdateOffer
   /** Version of the bundle that `update: 'bundle'` offers. */
   updateCommit: string
@@ -65,6 +81,17 @@ export const DEFAULT_SETTINGS: Readonly<DemoSettings> = {
   messengerTtlSec: 180,
   registrationTtlSec: 900,
   favoritesLimit: 500,
+  favoriteModifiers: 30,
+  uploadTicketsPerGuest: 10,
+  uploadBytesPerGuest: 50 * 1024 * 1024,
+  uploadKeepSec: 3600,
+  wishesPerHour: 20,
+  pushTokenLength: 4096,
+  bundleIdLength: 155,
+  challengesPerPhone: 5,
+  challengesPerInstall: 10,
+  challengesLimit: 10_000,
+  publicHost: '',
   update: 'none',
   updateCommit: 'demo-bundle-2',
   updateBundleFile: '',
@@ -99,6 +126,7 @@ export function settingsFromEnv(env: Env): DemoSettings {
     powEnabled: flag(env['DEMO_POW'], d.powEnabled),
     powDifficulty: Math.min(whole(env['DEMO_POW_DIFFICULTY'], d.powDifficulty), 32),
     tokenTtlSec: whole(env['DEMO_TOKEN_TTL'], d.tokenTtlSec),
+    publicHost: (env['DEMO_PUBLIC_HOST'] ?? '').trim().toLowerCase(),
     update: updateOffer(env['DEMO_UPDATE']),
     updateCommit: (env['DEMO_UPDATE_COMMIT'] ?? '').trim() || d.updateCommit,
     updateBundleFile: (env['DEMO_UPDATE_BUNDLE'] ?? '').trim(),

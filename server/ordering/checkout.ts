@@ -9,7 +9,7 @@ import type { OrderBook } from './orderBook'
 import type { OrderRecord } from './orderRecord'
 import { cartInvalid, priceOrder, type PricedOrder } from './quote'
 import type { CreateRequest, OrderRequest } from './readOrder'
-import { isAllowedReturnUrl } from './returnUrl'
+import { isAllowedReturnUrl, normalReturnUrl } from './returnUrl'
 import { portionUse } from './stockCheck'
 import type { WireQuote } from './wire'
 
@@ -43,15 +43,16 @@ export class Checkout {
     this.forced.get()[step].push(failure)
   }
 
+  /** Kopecks of points on the card that no unpaid order of the guest holds. */
+  private spendable(account: Account): number {
+    return Math.max(0, this.loyalty.balance(account) - this.orders.standing(account.id).heldPoints)
+  }
+
+  /** Prices by what the guest's other unpaid orders leave: their points and the offer are held. */
   private price(account: Account, request: OrderRequest, closed: Unavailable | null): PricedOrder {
     const menu = this.menus.menu(request.pointId)
-    return priceOrder(
-      request,
-      menu,
-      { firstOrder: !this.orders.hasPaid(account.id), balance: this.loyalty.balance(account) },
-      this.ctx.now(),
-      closed,
-    )
+    const { firstOrder } = this.orders.standing(account.id)
+    return priceOrder(request, menu, { firstOrder, balance: this.spendable(account) }, this.ctx.now(), closed)
   }
 
   /** The forced refusal of this step, as an error to throw, or a closed café for the quote. */
@@ -89,6 +90,8 @@ export class Checkout {
   /**
    * Creates the order, or answers the one already made with this id and body. Every refusal leaves
    * nothing behind, so a retry with the same id after a lost answer never makes a second order.
+   * What the guest's other unpaid orders hold is not there to take: their stock units answer
+   * `out_of_stock`, their points `points_unavailable`, the offer they hold `price_changed`.
    */
   create(account: Account, request: CreateRequest, appOrigin: string | null = null): OrderRecord {
     const existing = this.orders.find(request.id)
@@ -109,7 +112,7 @@ export class Checkout {
     const { quote } = priced
     if (quote.unavailable) throw refusal(quote.unavailable.code, quote.unavailable.message)
     if ((request.points ?? 0) > priced.pointsSpent) {
-      throw (request.points ?? 0) > this.loyalty.balance(account)
+      throw (request.points ?? 0) > this.spendable(account)
         ? refusal('points_unavailable', 'Not enough points on the card')
         : refusal('amount_too_big', 'Too many points for this order')
     }
@@ -151,7 +154,7 @@ export class Checkout {
       pointId: request.pointId,
       pointName: this.menus.cafe(request.pointId).point.name,
       fingerprint: request.fingerprint,
-      returnUrl: request.returnUrl,
+      returnUrl: normalReturnUrl(request.returnUrl, request.id) ?? request.returnUrl,
       appOrigin,
       items: priced.quote.items,
       discounts: priced.quote.discounts,
@@ -175,8 +178,7 @@ export class Checkout {
       earned: 0,
       receipts: [],
     }
-    order.dueAt = this.orders.firstDue(order)
-    this.orders.insert(order)
+    this.orders.open(order)
     return order
   }
 }

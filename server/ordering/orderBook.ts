@@ -2,21 +2,42 @@ import { randomInt, randomUUID } from 'node:crypto'
 import type { DemoContext } from '../core/context'
 import { DemoError } from '../core/errors'
 import type { LoyaltyBook } from '../loyalty/loyaltyBook'
+import { DueQueue } from './dueQueue'
+import { GuestHolds } from './guestHolds'
 import { HOLDS_MONEY, nextStage } from './lifecycle'
+import { OrderIndex } from './orderIndex'
 import type { OrderRecord, ReceiptRecord, StockUse } from './orderRecord'
 import type { LifecycleSettings } from './settings'
 import type { WireBinding } from './wire'
 
-/** The cafés' counted stock as paid orders use it. */
+/** The cafés' counted stock as orders hold and use it. */
 export interface OrderStock {
-  /** Takes what a paid order consumes; gives the units actually taken. */
+  /** Takes what a new order will consume; gives the units actually taken. */
   take(order: OrderRecord): StockUse[]
   /** Puts back what was taken for an order the café never made. */
   giveBack(order: OrderRecord): void
 }
 
+/** What a guest's card brings to the next order, with the holds of the guest's unpaid orders. */
+export interface GuestStanding {
+  firstOrder: boolean
+  /** Kopecks of points that unpaid orders are to spend. */
+  heldPoints: number
+}
+
+/**
+ * How long a lapsed order stays in the book before it is purged: a day, as long as the app keeps a
+ * finished order it has been waiting for.
+ */
+const LAPSED_KEPT_MS = 86_400_000
+
 interface BookState {
-  orders: Map<string, OrderRecord>
+  orders: OrderIndex
+  holds: GuestHolds
+  /** Orders by the time they next move on by themselves. */
+  due: DueQueue<OrderRecord>
+  /** Lapsed orders by the time they leave the book. */
+  purges: DueQueue<OrderRecord>
   /** Last pick-up number per café. */
   numbers: Map<string, number>
   bindings: Map<string, WireBinding[]>
@@ -39,7 +60,10 @@ export class OrderBook {
     defaults: LifecycleSettings,
   ) {
     this.state = ctx.slices.create<BookState>(() => ({
-      orders: new Map(),
+      orders: new OrderIndex(),
+      holds: new GuestHolds(),
+      due: new DueQueue(),
+      purges: new DueQueue(),
       numbers: new Map(),
       bindings: new Map(),
       pausedAt: null,
@@ -47,8 +71,9 @@ export class OrderBook {
       receipts: 0,
     }))
     ctx.accounts.onRemove((accountId) => {
-      const { orders, bindings } = this.state.get()
-      for (const [id, order] of orders) if (order.accountId === accountId) orders.delete(id)
+      const { orders, holds, bindings } = this.state.get()
+      for (const order of orders.removeGuest(accountId)) if (order.status === 'payment') this.restock(order)
+      holds.forget(accountId)
       bindings.delete(accountId)
     })
   }
@@ -61,13 +86,15 @@ export class OrderBook {
     return this.state.get().pausedAt !== null
   }
 
-  /** Moves every order on to where its timers have brought it by now. */
+  /** Moves every order on to where its timers have brought it by now, earliest first. */
   sync(now = this.ctx.now()): void {
-    const { orders, pausedAt } = this.state.get()
+    const { orders, due, purges, pausedAt } = this.state.get()
     const limit = pausedAt ?? now
-    for (const order of orders.values()) {
-      while (order.dueAt !== null && order.dueAt <= limit) this.step(order, order.dueAt)
+    for (let entry = due.takeDue(limit); entry; entry = due.takeDue(limit)) {
+      const order = entry.value
+      if (order.dueAt === entry.at && orders.get(order.id) === order) this.step(order, entry.at)
     }
+    for (let entry = purges.takeDue(limit); entry; entry = purges.takeDue(limit)) orders.remove(entry.value)
   }
 
   setPaused(paused: boolean): void {
@@ -77,9 +104,10 @@ export class OrderBook {
     if (paused && state.pausedAt === null) state.pausedAt = now
     if (!paused && state.pausedAt !== null) {
       // every timer keeps what it had left when the pause began (or when it was advanced by hand since)
-      for (const order of state.orders.values()) {
+      state.due.clear()
+      for (const order of state.orders.all()) {
         if (order.dueAt === null) continue
-        order.dueAt = now + Math.max(0, order.dueAt - Math.max(state.pausedAt, order.updatedAt))
+        this.schedule(order, now + Math.max(0, order.dueAt - Math.max(state.pausedAt, order.updatedAt)))
       }
       state.pausedAt = null
     }
@@ -90,43 +118,52 @@ export class OrderBook {
     return this.state.get().orders.get(id)
   }
 
-  /** The guest's orders, newest first. */
-  ofAccount(accountId: string): OrderRecord[] {
+  /** The guest's orders, newest first, at most `limit` of them. */
+  ofAccount(accountId: string, limit = Number.POSITIVE_INFINITY): OrderRecord[] {
     this.sync()
-    return [...this.state.get().orders.values()]
-      .filter((order) => order.accountId === accountId)
-      .sort((a, b) => b.createdAt - a.createdAt)
+    return this.state.get().orders.newestOf(accountId, limit)
   }
 
-  hasPaid(accountId: string): boolean {
-    return this.ofAccount(accountId).some((order) => order.paidAt !== null)
+  /** The first-order offer and the held points, as the next order of the guest would see them. */
+  standing(accountId: string): GuestStanding {
+    this.sync()
+    const { holds } = this.state.get()
+    return { firstOrder: holds.firstOrder(accountId), heldPoints: holds.points(accountId) }
   }
 
-  insert(order: OrderRecord): void {
-    this.state.get().orders.set(order.id, order)
+  /**
+   * Puts a new unpaid order in the book. It holds its stock units, its points and the first-order
+   * offer until it is paid or ends unpaid; a bound account is debited one step later, a bank page
+   * lapses after the payment time.
+   */
+  open(order: OrderRecord): void {
+    const { orders, holds } = this.state.get()
+    order.taken = this.stock.take(order)
+    holds.hold(order)
+    orders.add(order)
+    const { stepMs, paymentTtlMs } = this.settings
+    this.schedule(order, order.createdAt + (order.choice.method === 'binding' ? stepMs : paymentTtlMs))
   }
 
   byPayToken(token: string): OrderRecord | undefined {
     this.sync()
-    for (const order of this.state.get().orders.values()) if (order.payToken === token) return order
-    return undefined
+    return this.state.get().orders.byPayToken(token)
   }
 
-  /** The first due time of a new order: a bound account is debited one step later, a bank page expires. */
-  firstDue(order: Pick<OrderRecord, 'choice' | 'createdAt'>): number {
-    const { stepMs, paymentTtlMs } = this.settings
-    return order.createdAt + (order.choice.method === 'binding' ? stepMs : paymentTtlMs)
+  private schedule(order: OrderRecord, at: number | null): void {
+    order.dueAt = at
+    if (at !== null) this.state.get().due.push(at, order)
   }
 
   private touch(order: OrderRecord, at: number, moves: boolean): void {
     order.updatedAt = at
-    order.dueAt = moves ? at + this.settings.stepMs : null
+    this.schedule(order, moves ? at + this.settings.stepMs : null)
   }
 
   private step(order: OrderRecord, at: number): void {
     if (order.status === 'payment') {
       if (order.choice.method === 'binding') this.secure(order, at)
-      else this.end(order, at, 'canceled', 'canceled')
+      else this.lapse(order, at)
       return
     }
     const next = nextStage(order)
@@ -189,9 +226,28 @@ export class OrderBook {
     order.paymentStatus = order.twoStage ? 'authorized' : 'paid'
     if (order.paymentStatus === 'paid') this.addReceipt(order, 'sale', at)
     this.event(order, 'spend', order.pointsSpent, at)
+    this.state.get().holds.paid(order)
     if (order.choice.method === 'sbp' && order.choice.save) this.bind(order.accountId)
-    order.taken = this.stock.take(order)
     this.touch(order, at, true)
+  }
+
+  /** The bank page expired unpaid: the order ends, and leaves the book a day later. */
+  private lapse(order: OrderRecord, at: number): void {
+    this.endUnpaid(order, at, 'canceled')
+    this.state.get().purges.push(at + LAPSED_KEPT_MS, order)
+  }
+
+  /** An order that never was paid ends: what it held is free again. */
+  private endUnpaid(order: OrderRecord, at: number, payment: 'canceled' | 'failed'): void {
+    this.state.get().holds.releaseUnpaid(order)
+    this.restock(order)
+    this.end(order, at, 'canceled', payment)
+  }
+
+  /** A paid order the café will never make: its stock and the first-order offer come back. */
+  private unmake(order: OrderRecord): void {
+    this.restock(order)
+    this.state.get().holds.unmade(order)
   }
 
   private handOut(order: OrderRecord, at: number): void {
@@ -211,7 +267,16 @@ export class OrderBook {
       order.paymentStatus = 'canceled'
     }
     this.event(order, 'revert_spend', order.pointsSpent, at)
-    if (order.earned > 0) this.event(order, 'revert_earn', order.earned, at, -order.total)
+    // earned points spent since cannot be taken back: the card never goes below nothing
+    if (order.earned > 0)
+      this.event(order, 'revert_earn', Math.min(order.earned, this.freePoints(order)), at, -order.total)
+  }
+
+  /** Kopecks of points on the guest's card that no unpaid order holds. */
+  private freePoints(order: OrderRecord): number {
+    const account = this.ctx.accounts.get(order.accountId)
+    if (!account) return 0
+    return Math.max(0, this.loyalty.balance(account) - this.state.get().holds.points(order.accountId))
   }
 
   private restock(order: OrderRecord): void {
@@ -266,17 +331,17 @@ export class OrderBook {
     this.sync()
     if (order.status !== 'payment')
       throw conflict('not_awaiting_payment', 'The order is not waiting for a payment')
-    this.end(order, this.ctx.now(), 'canceled', 'failed')
+    this.endUnpaid(order, this.ctx.now(), 'failed')
   }
 
   cancel(order: OrderRecord): void {
     this.sync()
     const now = this.ctx.now()
-    if (order.status === 'payment') return this.end(order, now, 'canceled', 'canceled')
+    if (order.status === 'payment') return this.endUnpaid(order, now, 'canceled')
     if (order.status !== 'sending') throw conflict('cannot_cancel', 'The order can no longer be cancelled')
     this.giveBack(order, now)
     // the till never had it: what it would have used is on the shelf again
-    this.restock(order)
+    this.unmake(order)
     this.end(order, now, 'canceled', order.paymentStatus)
   }
 
@@ -286,7 +351,7 @@ export class OrderBook {
     if (!HOLDS_MONEY.has(order.status)) throw conflict('not_paid', 'The order holds no money')
     const now = this.ctx.now()
     if (outcome !== 'attention') this.giveBack(order, now)
-    if (outcome === 'rejected') this.restock(order)
+    if (outcome === 'rejected') this.unmake(order)
     this.end(order, now, outcome, order.paymentStatus)
   }
 

@@ -44,9 +44,12 @@ export interface OrderRecord {
   total: number
   /** Kopecks of points paid. */
   pointsSpent: number
-  /** Till units the order takes out of the café's stock once paid. */
+  /** Till units the order takes out of the café's stock. */
   uses: StockUse[]
-  /** The counted units it did take at payment; they go back if the café never makes the order. */
+  /**
+   * The counted units it took when it was made: held while it waits for payment, used once paid;
+   * they go back if it ends unpaid or the café never makes it.
+   */
   taken: StockUse[]
   choice: PaymentChoice
   /** Capability in the bank page's address. */

@@ -6,7 +6,10 @@ export interface LifecycleSettings {
   stepMs: number
   /** Time from payment to an issued fiscal receipt. */
   receiptDelayMs: number
-  /** An order nobody paid for is cancelled after this long. */
+  /**
+   * An order nobody paid for lapses after this long: its bank page expires, the order is cancelled
+   * and what it held is free again.
+   */
   paymentTtlMs: number
   /** Card payments are held first and charged when the order is done. */
   cardTwoStage: boolean
@@ -19,13 +22,16 @@ const whole = (raw: string | undefined): number | undefined => {
   return (raw ?? '').trim() !== '' && Number.isInteger(value) && value >= 0 ? value : undefined
 }
 
-/** About a minute from payment to pick-up in the demo, a few seconds in test mode. */
+/**
+ * About a minute from payment to pick-up in the demo, a few seconds in test mode; a bank page open
+ * for a quarter of an hour, two minutes in test mode.
+ */
 export function lifecycleDefaults(env: Env, testMode: boolean): LifecycleSettings {
   const stepMs = whole(env['DEMO_ORDER_STEP_MS']) ?? (testMode ? 1000 : 12000)
   return {
     stepMs,
     receiptDelayMs: whole(env['DEMO_RECEIPT_DELAY_MS']) ?? stepMs * 2,
-    paymentTtlMs: 15 * 60 * 1000,
+    paymentTtlMs: whole(env['DEMO_PAYMENT_TTL_MS']) ?? (testMode ? 2 * 60_000 : 15 * 60_000),
     cardTwoStage: false,
     bindingsUnavailable: false,
   }

@@ -104,13 +104,16 @@ describe('/favorites', () => {
     expect((await list()).cardIds).toEqual(['croissant', 'cappuccino', 'cold-brew'])
   })
 
-  it('holds 500 per guest, then answers too_many_favorites; updating one is still fine', async () => {
+  it('holds 500 per guest (a setting), then answers too_many_favorites; updating one is still fine', async () => {
+    expect(demo.ctx.settings.favoritesLimit).toBe(500)
+    demo.ctx.settings.favoritesLimit = 3
     const fresh = await demo.signIn('+79991112233')
-    for (let i = 0; i < 500; i++) await demo.call('PUT', `/favorites/card-${i}`, { token: fresh })
-    const over = await demo.call('PUT', '/favorites/one-more', { token: fresh })
+    for (const card of ['espresso', 'latte', 'croissant'])
+      expect((await demo.call('PUT', `/favorites/${card}`, { token: fresh })).statusCode).toBe(204)
+    const over = await demo.call('PUT', '/favorites/cappuccino', { token: fresh })
     expect(over.statusCode).toBe(409)
     expect(over.json()).toMatchObject({ error: { code: 'too_many_favorites' } })
-    expect((await demo.call('PUT', '/favorites/card-7', { token: fresh })).statusCode).toBe(204)
+    expect((await demo.call('PUT', '/favorites/latte', { token: fresh })).statusCode).toBe(204)
   })
 
   it.each([
@@ -185,7 +188,7 @@ describe('push and live activities', () => {
         bundleId: 'ru.morvo.app',
         environment: 'production',
       },
-      204,
+      404,
     ],
   ] as const)('%s %s with %j answers %i', async (method, path, body, status) => {
     expect((await demo.call(method, path, { token, body })).statusCode).toBe(status)

@@ -1,14 +1,17 @@
+import type { FastifyRequest } from 'fastify'
 import { API_PATH } from '../../src/api/records/contract'
 import { returnLinks } from '../auth/messenger'
+import type { CodeCaller } from '../auth/otp'
 import { checkPhone, displayPhone, isEmail } from '../auth/phone'
 import { readConsents } from '../auth/signIn'
 import type { RouteFamily } from '../core/context'
 import { DemoError, badRequest, notFound } from '../core/errors'
-import { bearerToken, installIdOf } from '../core/guards'
+import { bearerToken, installIdOf, optionalInstallId } from '../core/guards'
 import { webAppOrigin } from '../core/origins'
 import { objectBody, optionalBool, text, type Fields } from '../core/read'
 import { OTP_CHANNELS, type OtpChannel } from '../core/settings'
 import { demoConfig } from '../fixtures/config'
+import { requestOrigin } from '../requestOrigin'
 
 function phoneOf(body: Fields): string {
   const check = checkPhone(body['phone'])
@@ -32,6 +35,12 @@ function codeOf(body: Fields): string {
   return code
 }
 
+/** Who checks a code: the install when the call names one, and the caller's address. */
+const callerOf = (request: FastifyRequest): CodeCaller => ({
+  install: optionalInstallId(request),
+  address: request.ip,
+})
+
 /** Sign-in by one-time code (with the proof of work) or messenger bot, registration, sign-out. */
 export const authRoutes: RouteFamily = {
   prefix: API_PATH,
@@ -50,7 +59,7 @@ export const authRoutes: RouteFamily = {
       const phone = phoneOf(body)
       const channel = channelOf(body)
       if (ctx.settings.powEnabled) challenges.redeem(body['challenge'], body['nonce'], phone, install)
-      return otp.send(phone, channel)
+      return otp.send(phone, channel, { install, address: request.ip })
     })
 
     app.post('/auth/verify', async (request) => {
@@ -58,7 +67,7 @@ export const authRoutes: RouteFamily = {
       const phone = phoneOf(body)
       const code = codeOf(body)
       const consents = readConsents(body['consents'])
-      otp.check(phone, code)
+      otp.check(phone, code, callerOf(request))
       return signIn.confirmed(phone, consents, optionalBool(body, 'registrationEmail') === true)
     })
 
@@ -81,7 +90,7 @@ export const authRoutes: RouteFamily = {
       // a web app on this machine gets the way back on its own origin; a native app through its links
       const appOrigin = webAppOrigin(request.headers.origin)
       const attempt = messenger.start(phone, provider, install, appOrigin)
-      const url = `${request.protocol}://${request.host}/demo/bot/${provider}?start=${attempt.key}`
+      const url = `${requestOrigin(request)}/demo/bot/${provider}?start=${attempt.key}`
       // the code and the way back are a sign-in secret: only the demo prints them for a person to use
       if (ctx.settings.demoMode) {
         const back = returnLinks(attempt, demoConfig.linkBase ?? '')[0] ?? ''

@@ -42,6 +42,11 @@ export const bankRoutes: RouteFamily = {
   prefix: '/demo',
   register(app, ctx) {
     const { orders } = guestServices(ctx)
+    // the bank's page is never shown inside another page, where a click on «Оплатить» could be stolen
+    app.addHook('onSend', async (_request, reply, payload) => {
+      void reply.header('x-frame-options', 'DENY').header('content-security-policy', "frame-ancestors 'none'")
+      return payload
+    })
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string' },

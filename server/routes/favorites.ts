@@ -1,33 +1,42 @@
-import type { RouteFamily } from '../core/context'
 import { API_PATH } from '../../src/api/records/contract'
-import { accountOf } from '../core/guards'
-import { badRequest } from '../core/errors'
+import type { RouteFamily } from '../core/context'
+import { badRequest, notFound } from '../core/errors'
 import type { FavoriteConfig } from '../core/favorites'
+import { accountOf } from '../core/guards'
 import { isObject, objectBody, pathId, type Fields } from '../core/read'
+import { ALL_CARDS } from '../fixtures/menu/categories'
 
-const MAX_MODIFIERS = 30
+/** The cards of the brand's menu: only these can be favourites. */
+const BRAND_CARDS = new Set(ALL_CARDS.map((card) => card.id))
 
-function readConfig(body: Fields): FavoriteConfig | null {
+/** Ids of sizes and modifiers as the menu has them. */
+const MENU_ID = /^[A-Za-z0-9_-]{1,64}$/
+
+function readConfig(body: Fields, maxModifiers: number): FavoriteConfig | null {
   const raw = body['config']
   if (raw === undefined || raw === null) return null
   if (!isObject(raw)) throw badRequest('config must be an object')
   const optionId = raw['optionId'] ?? null
-  if (optionId !== null && (typeof optionId !== 'string' || optionId === '')) {
-    throw badRequest('config.optionId must be a text or null')
+  if (optionId !== null && (typeof optionId !== 'string' || !MENU_ID.test(optionId))) {
+    throw badRequest('config.optionId must be a size id or null', { field: 'config.optionId' })
   }
   const modifiers = raw['modifiers'] ?? []
   if (!Array.isArray(modifiers)) throw badRequest('config.modifiers must be a list')
-  if (modifiers.length > MAX_MODIFIERS)
-    throw badRequest(`config.modifiers holds at most ${MAX_MODIFIERS} entries`)
+  if (modifiers.length > maxModifiers) {
+    throw badRequest(`config.modifiers holds at most ${maxModifiers} entries`, {
+      field: 'config.modifiers',
+      limit: maxModifiers,
+    })
+  }
   return {
     optionId,
     modifiers: modifiers.map((entry: unknown) => {
       const productId = isObject(entry) ? entry['productId'] : undefined
       const amount = isObject(entry) ? entry['amount'] : undefined
-      if (typeof productId !== 'string' || productId === '')
-        throw badRequest('modifier productId is required')
+      if (typeof productId !== 'string' || !MENU_ID.test(productId))
+        throw badRequest('modifier productId must be a modifier id', { field: 'config.modifiers' })
       if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 0 || amount > 99) {
-        throw badRequest('modifier amount must be a whole number from 0 to 99')
+        throw badRequest('modifier amount must be a whole number from 0 to 99', { field: 'config.modifiers' })
       }
       return { productId, amount }
     }),
@@ -53,7 +62,9 @@ export const favoritesRoutes: RouteFamily = {
 
     app.put('/favorites/:cardId', required, async (request, reply) => {
       const cardId = cardIdOf(request.params)
-      ctx.favorites.put(accountOf(request).id, { cardId, config: readConfig(objectBody(request.body)) })
+      const config = readConfig(objectBody(request.body), ctx.settings.favoriteModifiers)
+      if (!BRAND_CARDS.has(cardId)) throw notFound('card_not_found', 'No such card on the menu')
+      ctx.favorites.put(accountOf(request).id, { cardId, config })
       return reply.code(204).send()
     })
 

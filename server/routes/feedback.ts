@@ -1,7 +1,7 @@
 import { API_PATH } from '../../src/api/records/contract'
 import type { RouteFamily } from '../core/context'
 import { badRequest } from '../core/errors'
-import { accountOf } from '../core/guards'
+import { accountOf, optionalInstallId } from '../core/guards'
 import { objectBody, optionalText, text } from '../core/read'
 import { guestServices } from '../guestServices'
 
@@ -28,7 +28,11 @@ export const feedbackRoutes: RouteFamily = {
     })
 
     app.post('/product-wishes', { preHandler: ctx.guards.optional }, async (request, reply) => {
-      feedback.wish(request.account?.id ?? null, text(objectBody(request.body), 'text', 500).trim())
+      const wish = text(objectBody(request.body), 'text', 500).trim()
+      feedback.wish(
+        { accountId: request.account?.id ?? null, install: optionalInstallId(request), address: request.ip },
+        wish,
+      )
       return reply.code(204).send()
     })
   },

@@ -68,7 +68,7 @@ export const orderRoutes: RouteFamily = {
 
     app.get('/orders', required, async (request) => {
       const origin = requestOrigin(request)
-      const list = orders.ofAccount(accountOf(request).id).slice(0, limitOf(request.query))
+      const list = orders.ofAccount(accountOf(request).id, limitOf(request.query))
       return { orders: list.map((order) => wireOrder(order, origin)) }
     })
 

@@ -1,8 +1,9 @@
 import { API_PATH } from '../../src/api/records/contract'
 import type { RouteFamily } from '../core/context'
-import { badRequest } from '../core/errors'
+import { DemoError, badRequest, notFound } from '../core/errors'
 import { accountOf } from '../core/guards'
-import { objectBody, optionalBool, optionalText, text } from '../core/read'
+import { objectBody, optionalBool, optionalText, text, type Fields } from '../core/read'
+import { guestServices } from '../guestServices'
 
 export interface PushDevice {
   accountId: string
@@ -18,6 +19,24 @@ export interface PushPrefs {
 }
 
 const DEFAULT_PREFS: PushPrefs = { service: true, marketing: false }
+
+const tooLong = (key: string, limit: number): DemoError =>
+  new DemoError(422, 'too_long', `${key} holds at most ${limit} characters`, { field: key, limit })
+
+/** A required text of at most `limit` characters; a longer one is refused as the platform does. */
+function bounded(fields: Fields, key: string, limit: number): string {
+  const value = fields[key]
+  if (typeof value === 'string' && value.length > limit) throw tooLong(key, limit)
+  return text(fields, key, limit)
+}
+
+/** A text the app may leave empty (or out), at most `limit` characters. */
+function lenient(fields: Fields, key: string, limit: number): string {
+  const value = fields[key]
+  if (typeof value !== 'string') return ''
+  if (value.length > limit) throw tooLong(key, limit)
+  return value
+}
 
 /** Device tokens of signed-in guests and their notification choices. */
 export const pushRoutes: RouteFamily = {
@@ -37,10 +56,11 @@ export const pushRoutes: RouteFamily = {
       const platform = body['platform']
       if (platform !== 'ios' && platform !== 'android') throw badRequest('platform must be ios or android')
       // a token follows the guest now signed in on the device
-      devices.get().set(text(body, 'token', 4096), {
+      const { pushTokenLength, bundleIdLength } = ctx.settings
+      devices.get().set(bounded(body, 'token', pushTokenLength), {
         accountId: accountOf(request).id,
         platform,
-        bundleId: typeof body['bundleId'] === 'string' ? body['bundleId'] : '',
+        bundleId: lenient(body, 'bundleId', bundleIdLength),
         appVersion: optionalText(body, 'appVersion', 64) ?? null,
         locale: optionalText(body, 'locale', 35) ?? 'ru-RU',
       })
@@ -48,7 +68,7 @@ export const pushRoutes: RouteFamily = {
     })
 
     app.delete('/push/token', required, async (request, reply) => {
-      const token = text(objectBody(request.body), 'token', 4096)
+      const token = bounded(objectBody(request.body), 'token', ctx.settings.pushTokenLength)
       if (devices.get().get(token)?.accountId === accountOf(request).id) devices.get().delete(token)
       return reply.code(204).send()
     })
@@ -88,6 +108,7 @@ interface ActivityToken extends StartToken {
 export const liveActivityRoutes: RouteFamily = {
   prefix: API_PATH,
   register(app, ctx) {
+    const { orders } = guestServices(ctx)
     const startTokens = ctx.slices.create(() => new Map<string, StartToken>())
     const activities = ctx.slices.create(() => new Map<string, ActivityToken>())
     ctx.accounts.onRemove((accountId) => {
@@ -100,27 +121,33 @@ export const liveActivityRoutes: RouteFamily = {
 
     app.put('/live-activity/start-token', required, async (request, reply) => {
       const body = objectBody(request.body)
-      startTokens.get().set(text(body, 'token', 4096), {
+      const { pushTokenLength, bundleIdLength } = ctx.settings
+      startTokens.get().set(bounded(body, 'token', pushTokenLength), {
         accountId: accountOf(request).id,
-        bundleId: text(body, 'bundleId', 200),
+        bundleId: bounded(body, 'bundleId', bundleIdLength),
         environment: text(body, 'environment', 32),
       })
       return reply.code(204).send()
     })
 
     app.delete('/live-activity/start-token', required, async (request, reply) => {
-      const token = text(objectBody(request.body), 'token', 4096)
+      const token = bounded(objectBody(request.body), 'token', ctx.settings.pushTokenLength)
       if (startTokens.get().get(token)?.accountId === accountOf(request).id) startTokens.get().delete(token)
       return reply.code(204).send()
     })
 
     app.put('/live-activity/activities', required, async (request, reply) => {
       const body = objectBody(request.body)
+      const accountId = accountOf(request).id
+      const { pushTokenLength, bundleIdLength } = ctx.settings
+      const orderId = text(body, 'orderId', 64)
+      // the platform updates only the guest's own orders on the lock screen
+      if (orders.find(orderId)?.accountId !== accountId) throw notFound('order_not_found', 'No such order')
       activities.get().set(text(body, 'activityId', 200), {
-        accountId: accountOf(request).id,
-        orderId: text(body, 'orderId', 64),
-        token: text(body, 'token', 4096),
-        bundleId: text(body, 'bundleId', 200),
+        accountId,
+        orderId,
+        token: bounded(body, 'token', pushTokenLength),
+        bundleId: bounded(body, 'bundleId', bundleIdLength),
         environment: text(body, 'environment', 32),
       })
       return reply.code(204).send()

@@ -1,5 +1,7 @@
+import type { FastifyInstance } from 'fastify'
 import type { RouteFamily } from '../core/context'
-import { badRequest, notFound } from '../core/errors'
+import { badRequest, fail, notFound } from '../core/errors'
+import { isAppOrigin } from '../core/origins'
 import { checkPhone } from '../auth/phone'
 import { returnLinks } from '../auth/messenger'
 import { userOf } from '../core/accounts'
@@ -86,12 +88,37 @@ function phoneOf(query: unknown): string {
   return check.phone
 }
 
+const TEST_PREFIX = '/_test'
+
+const hasBody = (headers: Readonly<Record<string, string | string[] | undefined>>): boolean =>
+  headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? '0') > 0
+
+/**
+ * Only tests drive the control surface: a page of another site (which sends its origin) is refused,
+ * and so is any body but JSON, which a cross-site form cannot send. The surface resets the whole
+ * server, so a form post from any page must not reach it.
+ */
+export function guardTestSurface(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? ''
+    if (path !== TEST_PREFIX && !path.startsWith(`${TEST_PREFIX}/`)) return
+    const origin = request.headers.origin
+    if (origin !== undefined && !isAppOrigin(origin)) {
+      return fail(reply, 403, 'origin_not_allowed', 'The test control surface is not open to other sites')
+    }
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
+    if (hasBody(request.headers) && type !== 'application/json') {
+      return fail(reply, 415, 'json_required', 'The test control surface takes JSON bodies only')
+    }
+  })
+}
+
 /**
  * The control surface of end-to-end tests, served only in test mode: reset, settings, stock, menu
  * changes, injected faults, and shortcuts through sign-in.
  */
 export const testControlRoutes: RouteFamily = {
-  prefix: '/_test',
+  prefix: TEST_PREFIX,
   testOnly: true,
   register(app, ctx) {
     app.post('/reset', async (_request, reply) => {

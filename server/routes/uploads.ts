@@ -27,10 +27,12 @@ export const uploadRoutes: RouteFamily = {
     app.get('/files/:key', async (request, reply) => {
       const file = uploads.file(param(request.params, 'key'))
       if (!file) throw notFound('file_not_found', 'No such file')
+      // a guest's file never runs as a page of this origin: it is downloaded, not sniffed, and sandboxed
       return reply
         .type(file.contentType)
-        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
+        .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
         .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
         .send(file.bytes)
     })
   },

@@ -125,6 +125,7 @@ export class SupportDesk {
     const thread = this.thread(accountId)
     const recent = thread.filter((m) => m.from === 'guest' && m.at > now - RATE_WINDOW_MS).length
     if (recent >= RATE_LIMIT) throw new DemoError(429, 'rate_limited', 'Too many messages in a row')
+    for (const attachment of stored) this.uploads.attach(attachment.key)
     const message: StoredMessage = {
       id: randomUUID(),
       at: now,

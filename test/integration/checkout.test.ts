@@ -238,6 +238,10 @@ describe('the money path against the demo backend', () => {
     const before = await tapPay()
     const oldPage = opened.at(-1)!
     await launch()
+    // the quote after the restart lacks the first-order offer, which the unpaid order still holds;
+    // cancelling that order gives it back, so the till asks for the lower sum and the guest confirms it
+    expect(await tapPay()).toBeNull()
+    expect(useCheckoutStore().problem).toMatch(/^Сумма поменялась, теперь .+ Проверь заказ и оплати ещё раз$/)
     const after = await tapPay()
     expect(after!.id).not.toBe(before!.id)
     expect(server()).toMatchObject({ orders: 2, live: 1, paid: 0 })
