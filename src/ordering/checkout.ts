@@ -22,7 +22,7 @@ import {
 } from './checkoutFailure'
 import { buildDraft, type OrderDraft } from './orderDraft'
 import { orderLink } from './orderLink'
-import { createBody, type CreateBody, type PayAttempt } from './orderBody'
+import { createBody, sameOrder, sentBody, type CreateBody, type PayAttempt } from './orderBody'
 import { orderFrom } from '../api/records/order'
 import { PAST_PAYMENT_STATUSES, unopenablePayment } from './orderStatus'
 import { useOrderTrackerStore } from './orderTracker'
@@ -200,16 +200,22 @@ export const useCheckoutStore = defineStore(
 
     /**
      * The kept attempt for this body, unless its order is already paid (the cart is a new one); after
-     * a restart, the pending order whose create went unanswered with this same body.
+     * a restart, the pending order whose create went unanswered for these same items, to be sent again
+     * exactly as it was (its sum may differ from a quote made while that order holds its discounts).
      */
-    function attemptFor(bodyKey: string): PayAttempt {
+    function attemptFor(body: CreateBody, bodyKey: string): PayAttempt {
       const kept = attempt
       const tracker = useOrderTrackerStore()
       const paid = kept?.created === true && PAST_PAYMENT_STATUSES.has(tracker.orderOf(kept.id)?.status ?? '')
       if (kept && kept.key === bodyKey && !paid) return kept
       const unanswered = tracker.pending
-      if (!kept && unanswered && unanswered.order === null && unanswered.key === bodyKey)
-        return { id: unanswered.id, key: bodyKey, created: false }
+      if (
+        !kept &&
+        unanswered?.order === null &&
+        unanswered.key !== undefined &&
+        sameOrder(unanswered.key, body)
+      )
+        return { id: unanswered.id, key: unanswered.key, created: false }
       return { id: crypto.randomUUID(), key: bodyKey, created: false }
     }
 
@@ -257,10 +263,11 @@ export const useCheckoutStore = defineStore(
           return null
         }
         used = draft.value
-        const body = createBody(pointId, used, held, choice)
-        const key = JSON.stringify(body)
+        const made = createBody(pointId, used, held, choice)
         const kept = attempt
-        attempt = attemptFor(key)
+        attempt = attemptFor(made, JSON.stringify(made))
+        const key = attempt.key
+        const body = sentBody(key) ?? made
         // An id sent before may have reached the backend even when its answer was lost; an order made
         // under it and cancelled since (refused at the bank, its page expired) is replaced once.
         const resent = attempt === kept || attempt.id === useOrderTrackerStore().pending?.id

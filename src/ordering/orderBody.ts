@@ -33,3 +33,27 @@ export function createBody(
   if (choice.sbpBinding !== undefined) body.sbpBinding = choice.sbpBinding
   return body
 }
+
+/** A create body kept as JSON text, read back; null for text that is not one. */
+export function sentBody(key: string): CreateBody | null {
+  try {
+    const body: unknown = JSON.parse(key)
+    const fields = typeof body === 'object' && body !== null ? (body as Partial<CreateBody>) : {}
+    return typeof fields.pointId === 'string' &&
+      Array.isArray(fields.items) &&
+      typeof fields.expectedTotal === 'number'
+      ? (body as CreateBody)
+      : null
+  } catch {
+    return null
+  }
+}
+
+/** The same order as a kept body: café, items and way of paying alike, whatever its sum and points. */
+export function sameOrder(key: string, body: CreateBody): boolean {
+  const sent = sentBody(key)
+  if (!sent) return false
+  const what = ({ pointId, items, method, saveSbp, sbpBinding }: CreateBody) =>
+    JSON.stringify([pointId, items, method, saveSbp, sbpBinding])
+  return what(sent) === what(body)
+}

@@ -161,6 +161,17 @@ describe('the money path against the demo backend', () => {
     expect(server()).toMatchObject({ orders: 1, paid: 1 })
   })
 
+  it('a card create whose answer is lost, then a restart: the next tap resends its id into one order', async () => {
+    await fault({ route: CREATE, kind: 'drop', after: true, times: 1 })
+    expect(await tapPay()).toBeNull()
+    expect(server()).toMatchObject({ orders: 1, paid: 0 })
+    await launch()
+    const order = await tapPay()
+    expect(server()).toEqual({ orders: 1, live: 1, paid: 0, ids: [order!.id] })
+    await paidAndCleared(order!.id)
+    expect(server()).toMatchObject({ orders: 1, paid: 1 })
+  })
+
   it('a create whose answer was lost, and whose bank page ran out meanwhile, is replaced by the next tap', async () => {
     await fault({ route: CREATE, kind: 'drop', after: true, times: 1 })
     expect(await tapPay()).toBeNull()
