@@ -1,5 +1,6 @@
 // Demo backend figures: order status and quote throughput with 20 and with 20,000 orders in the book,
-// measured over loopback with autocannon in a worker thread, and the server's memory after the fill.
+// measured over loopback with autocannon in a worker thread, and the server's memory after the fill
+// and after an upload flood that the per-guest quota bounds.
 import type { AddressInfo } from 'node:net'
 import autocannon from 'autocannon'
 import { DEMO_BRAND_ID } from '../src/platform/buildConfig'
@@ -130,6 +131,57 @@ async function bookOf(size: number) {
 
 type Book = Awaited<ReturnType<typeof bookOf>>
 
+const FLOOD_GUESTS = 5
+const FLOOD_FILES = 30
+const FLOOD_FILE_BYTES = 10 * 2 ** 20
+
+/**
+ * Every flooding guest asks for 30 upload addresses of 10 MB and sends the bytes to each it gets:
+ * the quota refuses what is over it, so the server keeps at most its bound per guest.
+ */
+async function uploadFlood(): Promise<{
+  stored: number
+  refused: number
+  rssBefore: number
+  rssAfter: number
+}> {
+  const { app, ctx } = await buildDemoServer({ settings: { testMode: true }, log: () => undefined })
+  const bytes = Buffer.alloc(FLOOD_FILE_BYTES, 7)
+  const rssBefore = process.memoryUsage().rss
+  let stored = 0
+  let refused = 0
+  try {
+    for (let guest = 0; guest < FLOOD_GUESTS; guest++) {
+      const { token } = await signIn(app, ctx, phoneOf(900 + guest))
+      const headers = { 'x-orlim-brand': DEMO_BRAND_ID, authorization: `Bearer ${token}` }
+      for (let file = 0; file < FLOOD_FILES; file++) {
+        const ticket = await app.inject({
+          method: 'POST',
+          url: '/app/v1/support/upload-url',
+          headers,
+          payload: { contentType: 'image/jpeg', size: FLOOD_FILE_BYTES, name: `f${file}.jpg` },
+        })
+        if (ticket.statusCode !== 200) {
+          refused += 1
+          continue
+        }
+        const { url } = ticket.json<{ url: string }>()
+        const put = await app.inject({
+          method: 'PUT',
+          url: new URL(url).pathname,
+          headers: { 'content-type': 'image/jpeg' },
+          payload: bytes,
+        })
+        if (put.statusCode < 300) stored += 1
+        else refused += 1
+      }
+    }
+    return { stored, refused, rssBefore, rssAfter: process.memoryUsage().rss }
+  } finally {
+    await app.close()
+  }
+}
+
 export async function run(): Promise<void> {
   const books: Book[] = []
   try {
@@ -166,4 +218,8 @@ export async function run(): Promise<void> {
   } finally {
     for (const book of books) await book.close()
   }
+  const flood = await uploadFlood()
+  console.log(
+    `upload flood: ${FLOOD_GUESTS} guests × ${FLOOD_FILES} files of ${mib(FLOOD_FILE_BYTES)}: ${flood.stored} stored, ${flood.refused} refused; RSS ${mib(flood.rssBefore)} before, ${mib(flood.rssAfter)} after`,
+  )
 }

@@ -246,6 +246,18 @@ describe('another guest’s token', () => {
     })
   })
 
+  it.each([
+    ['read', (id: string) => api.orders.get(id)],
+    ['cancel', (id: string) => api.orders.cancel(id)],
+    ['read the receipts of', (id: string) => api.orders.receipt(id)],
+  ])('cannot %s guest A’s order', async (_name, call) => {
+    const order = await create()
+    await live.signIn(GUEST_B)
+    expect(await failureOf(call(order.id))).toMatchObject({ status: 404 })
+    await live.signIn(GUEST_A)
+    expect(await api.orders.get(order.id)).toMatchObject({ status: 'payment' })
+  })
+
   it('cannot register a live activity for guest A’s order; A can', async () => {
     const order = await create()
     const card = { orderId: order.id, activityId: 'act-1', token: 'upd-1', ...device }
