@@ -20,7 +20,6 @@ export function lazyFamily<T extends AsyncFamily>(load: () => Promise<T>): T {
       family().then((loaded) => (loaded[name] as T[string])(...args)))
   return new Proxy(operations, {
     get: (_target, name) => (typeof name === 'string' ? operation(name) : undefined),
-    has: (_target, name) => typeof name === 'string',
     getOwnPropertyDescriptor(target, name) {
       if (typeof name === 'string') operation(name)
       return Reflect.getOwnPropertyDescriptor(target, name)

@@ -1,4 +1,5 @@
 import { getActivePinia, type Pinia, type PiniaPluginContext } from 'pinia'
+import { storage } from './persist'
 
 /**
  * Stores that belong to the signed-in guest say so with `guest: true` and have a `reset`. One call,
@@ -23,14 +24,6 @@ interface Resettable {
 export const GUEST_KEYS = 'orlim.app.guestKeys'
 
 const live = new WeakMap<Pinia, Map<string, Resettable>>()
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage
-  } catch {
-    return null
-  }
-}
 
 function savedGuestKeys(): string[] {
   try {

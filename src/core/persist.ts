@@ -15,7 +15,8 @@ declare module 'pinia' {
   }
 }
 
-function storage(): Storage | null {
+/** The browser's local storage; null where there is none or it is blocked. */
+export function storage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage
   } catch {

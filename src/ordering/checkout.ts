@@ -264,10 +264,12 @@ export const useCheckoutStore = defineStore(
         }
         used = draft.value
         const made = createBody(pointId, used, held, choice)
+        const madeKey = JSON.stringify(made)
         const kept = attempt
-        attempt = attemptFor(made, JSON.stringify(made))
+        attempt = attemptFor(made, madeKey)
         const key = attempt.key
-        const body = sentBody(key) ?? made
+        // an unanswered create found after a restart goes out again exactly as it was sent
+        const body = key === madeKey ? made : (sentBody(key) ?? made)
         // An id sent before may have reached the backend even when its answer was lost; an order made
         // under it and cancelled since (refused at the bank, its page expired) is replaced once.
         const resent = attempt === kept || attempt.id === useOrderTrackerStore().pending?.id
