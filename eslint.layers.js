@@ -1,6 +1,7 @@
-// The layers of src/, lowest first. A folder may import its own layer's files and any lower layer; feature
-// screens may also use the drawn art, and nothing imports the composition root (app/, main.ts).
-// No import cycles, inside a folder either.
+// The layers of src/, lowest first. A folder may import its own layer's files and any lower layer; screens
+// may also use the drawn art, and nothing imports the composition root (app/, main.ts). A domain folder's
+// screens (a subfolder named …Page, …Sheet or …Pill) sit above the domain with the feature screens; the
+// menu, the home screen, shows the entries of the other features. No import cycles, inside a folder either.
 import boundaries from 'eslint-plugin-boundaries'
 import importX, { createNodeResolver } from 'eslint-plugin-import-x'
 
@@ -15,12 +16,20 @@ const LAYERS = [
   ['ordering', 'src/ordering'],
 ]
 const ART = 'art'
-const FEATURES = ['menu', 'loyalty', 'lab', 'content', 'support']
+const SCREENS = 'screen'
+const FEATURES = ['loyalty', 'lab', 'content', 'support']
+const HOME = 'menu'
+const DOMAIN_SCREENS = LAYERS.slice(4).flatMap(([, pattern]) =>
+  ['Page', 'Sheet', 'Pill'].map((end) => `${pattern}/*${end}`),
+)
 
 const elements = [
+  // the screens first: a file takes the first element whose pattern holds it
+  { type: SCREENS, pattern: DOMAIN_SCREENS },
   ...LAYERS.map(([type, pattern]) => ({ type, pattern })),
   { type: ART, pattern: 'src/art' },
   ...FEATURES.map((name) => ({ type: name, pattern: `src/${name}` })),
+  { type: HOME, pattern: `src/${HOME}` },
   { type: 'app', pattern: 'src/app' },
   { type: 'test', pattern: 'test' },
 ]
@@ -36,15 +45,20 @@ function direction(extra) {
     {
       default: 'disallow',
       message:
-        '{{ from.type }} may not import {{ to.type }}: layers run platform → api → core → ui → account → cafes → catalog → ordering → feature screens → app',
+        '{{ from.type }} may not import {{ to.type }}: layers run platform → api → core → ui → account → cafes → catalog → ordering → screens (loyalty, lab, content, support, then menu) → app',
       policies: [
         ...LAYERS.map(([type], index) => ({ from: { element: { type } }, allow: allow(below(index)) })),
         { from: { element: { type: ART } }, allow: allow([...everyLayer, ART]) },
+        { from: { element: { type: SCREENS } }, allow: allow([...everyLayer, ART, SCREENS]) },
         ...FEATURES.map((name) => ({
           from: { element: { type: name } },
-          allow: allow([...everyLayer, ART, name]),
+          allow: allow([...everyLayer, ART, SCREENS, name]),
         })),
-        { from: { element: { type: 'app' } }, allow: allow([...everyLayer, ART, ...FEATURES, 'app']) },
+        { from: { element: { type: HOME } }, allow: allow([...everyLayer, ART, SCREENS, ...FEATURES, HOME]) },
+        {
+          from: { element: { type: 'app' } },
+          allow: allow([...everyLayer, ART, SCREENS, ...FEATURES, HOME, 'app']),
+        },
       ],
     },
   ]
