@@ -1,8 +1,8 @@
-import { cutoutOf, linear, photoOf, radial, shade } from './svg'
+import { cutoutOf, linear, photoOf, radial, round, scatter, shade } from './svg'
 
 /** How a drink looks: the vessel, what is in it and what sits on top. */
 export interface DrinkLook {
-  vessel: 'cup' | 'glass' | 'demitasse'
+  vessel: 'cup' | 'glass' | 'demitasse' | 'carafe'
   liquid: string
   /** Milk foam colour, drawn with a latte-art heart. */
   foam?: string
@@ -10,6 +10,10 @@ export interface DrinkLook {
   layer?: string
   ice?: boolean
   garnish?: 'leaf' | 'lemon' | 'berry' | 'cinnamon' | 'cream'
+  /** The pattern poured into the foam; a heart unless told. */
+  art?: 'heart' | 'rosetta' | 'tulip' | 'none'
+  /** Cocoa or spice dusted over the foam. */
+  dust?: string
   /** Background of the photo. */
   backdrop: string
   cup?: string
@@ -47,6 +51,50 @@ function garnish(kind: DrinkLook['garnish'], x: number, y: number): string {
   }
 }
 
+/** The pour in the foam, drawn on a 200 × 200 disc and laid flat onto the cup's ellipse. */
+function latteArt(look: DrinkLook, cy: number, sx: number, sy: number): string {
+  const ink = shade(look.liquid, 0.05)
+  const flat = (shape: string) =>
+    `<g transform="translate(300 ${cy}) scale(${sx.toFixed(3)} ${sy.toFixed(3)})" fill="${ink}" opacity="0.8">${shape}</g>`
+  switch (look.art ?? 'heart') {
+    case 'none':
+      return ''
+    case 'rosetta':
+      return flat(
+        [62, 40, 18, -4, -26, -46]
+          .map((y, i) => {
+            const half = 58 - i * 8
+            return `<path d="M${-half} ${y} Q0 ${y - 52 + i * 3} ${half} ${y} Q0 ${y - 14} ${-half} ${y}z"/>`
+          })
+          .join('') + `<path d="M-3 -70 L3 -70 L2 84 L-2 84z"/>`,
+      )
+    case 'tulip':
+      return flat(
+        [48, 8, -34]
+          .map(
+            (y, i) =>
+              `<ellipse cx="0" cy="${y}" rx="${52 - i * 10}" ry="${26 - i * 3}"/>` +
+              `<ellipse cx="0" cy="${y - 12 + i}" rx="${40 - i * 10}" ry="${16 - i * 3}" fill="${look.foam ?? '#fff'}"/>`,
+          )
+          .join('') + `<path d="M-3 -62 L3 -62 L2 76 L-2 76z"/>`,
+      )
+    default:
+      return flat(
+        `<path d="M0 58 C-70 8 -66 -54 -22 -52 C-8 -51 -2 -42 0 -32 C2 -42 8 -51 22 -52 C66 -54 70 8 0 58z"/>`,
+      )
+  }
+}
+
+/** A fine dusting of cocoa or spice across the foam. */
+function dusting(color: string, cy: number, rx: number, ry: number): string {
+  const rnd = scatter(Math.round(rx * 7 + ry))
+  return Array.from({ length: 70 }, () => {
+    const a = rnd() * Math.PI * 2
+    const r = Math.sqrt(rnd())
+    return `<circle cx="${round(300 + Math.cos(a) * r * rx)}" cy="${round(cy + Math.sin(a) * r * ry)}" r="${round(1.2 + rnd() * 2.2)}" fill="${color}" opacity="${(0.35 + rnd() * 0.4).toFixed(2)}"/>`
+  }).join('')
+}
+
 function cup(look: DrinkLook): { body: string; defs: string } {
   const ceramic = look.cup ?? '#f3ece2'
   const small = look.vessel === 'demitasse'
@@ -60,9 +108,11 @@ function cup(look: DrinkLook): { body: string; defs: string } {
       [0, shade(ceramic, 0.3)],
       [1, shade(ceramic, -0.18)],
     ]) + radial('liquid', shade(look.liquid, 0.18), shade(look.liquid, -0.25), 0.5, 0.5)
+  const foamRy = small ? 30 : 42
   const foam = look.foam
-    ? `<ellipse cx="300" cy="${top + 4}" rx="${w - 26}" ry="${small ? 30 : 42}" fill="${look.foam}"/>` +
-      `<path d="M300 ${top + 30} c-46 -34 -40 -70 -8 -62 c6 2 8 6 8 10 c0 -4 2 -8 8 -10 c32 -8 38 28 -8 62z" fill="${shade(look.liquid, 0.05)}" opacity="0.75"/>`
+    ? `<ellipse cx="300" cy="${top + 4}" rx="${w - 26}" ry="${foamRy}" fill="${look.foam}"/>` +
+      latteArt(look, top + 4, (w - 26) / 100, foamRy / 100) +
+      (look.dust ? dusting(look.dust, top + 4, w - 40, foamRy - 8) : '')
     : ''
   const body =
     `<ellipse cx="300" cy="${bottom + 36}" rx="${w + 90}" ry="44" fill="${shade(ceramic, -0.05)}"/>` +
@@ -123,8 +173,34 @@ function glass(look: DrinkLook): { body: string; defs: string } {
   return { body, defs }
 }
 
+/** A pour-over server: a round glass belly of black filter coffee under a wooden collar. */
+function carafe(look: DrinkLook): { body: string; defs: string } {
+  const defs =
+    radial('belly', shade(look.liquid, 0.22), shade(look.liquid, -0.35), 0.4, 0.35) +
+    linear(
+      'collar',
+      [
+        [0, '#5b3a22'],
+        [0.5, '#a8744a'],
+        [1, '#5b3a22'],
+      ],
+      false,
+    )
+  const body =
+    `<ellipse cx="300" cy="488" rx="150" ry="20" fill="#000000" opacity="0.3"/>` +
+    `<path d="M236 214 C150 268 142 440 214 478 Q300 500 386 478 C458 440 450 268 364 214z" fill="#ffffff" opacity="0.14"/>` +
+    `<path d="M226 300 C196 360 200 440 222 466 Q300 488 378 466 C400 440 404 360 374 300z" fill="url(#belly)"/>` +
+    `<ellipse cx="300" cy="300" rx="74" ry="12" fill="${shade(look.liquid, 0.3)}" opacity="0.8"/>` +
+    `<path d="M230 226 Q300 212 370 226 L364 262 Q300 276 236 262z" fill="url(#collar)"/>` +
+    `<path d="M238 140 L362 140 L352 214 L248 214z" fill="#ffffff" opacity="0.16"/>` +
+    `<path d="M232 136 L368 136" stroke="#ffffff" stroke-width="8" stroke-linecap="round" opacity="0.4"/>` +
+    `<path d="M364 150 q44 4 40 30" fill="none" stroke="#ffffff" stroke-width="8" opacity="0.3"/>` +
+    `<path d="M250 320 C232 370 236 420 252 450" stroke="#ffffff" stroke-width="9" stroke-linecap="round" fill="none" opacity="0.35"/>`
+  return { body, defs }
+}
+
 function drink(look: DrinkLook): { body: string; defs: string } {
-  const drawn = look.vessel === 'glass' ? glass(look) : cup(look)
+  const drawn = look.vessel === 'glass' ? glass(look) : look.vessel === 'carafe' ? carafe(look) : cup(look)
   const hot = look.vessel !== 'glass'
   return { body: drawn.body + (hot ? steam() : ''), defs: drawn.defs }
 }

@@ -13,6 +13,7 @@ const SHAPES: readonly FoodShape[] = [
   'stack',
   'bag',
   'drip',
+  'toast',
 ]
 const TOPPINGS = [undefined, 'berries', 'flakes', 'filling'] as const
 

@@ -2,6 +2,7 @@ import { bag, bowl, drip, sandwich, stack } from './dishShapes'
 import { FOOD_DEFS, plate, type Drawing } from './foodBits'
 import { cookie, slice } from './cakeShapes'
 import { croissant, eclair, muffin, roll } from './pastryShapes'
+import { toast } from './toastShape'
 import { cutoutOf, photoOf } from './svg'
 
 export type FoodShape =
@@ -16,6 +17,7 @@ export type FoodShape =
   | 'stack'
   | 'bag'
   | 'drip'
+  | 'toast'
 
 /** How a dish looks on its plate. */
 export interface FoodLook {
@@ -42,6 +44,7 @@ const SHAPES: Record<FoodShape, (look: FoodLook) => Drawing> = {
   stack,
   bag,
   drip,
+  toast,
 }
 
 /** Bags, boxes and bowls stand on the table; everything else is served on a plate. */

@@ -59,7 +59,7 @@ export interface PosterLook {
   field: string
   glow: string
   drink?: DrinkLook
-  motif?: 'leaf' | 'star' | 'gift' | 'snow'
+  motif?: 'leaf' | 'star' | 'gift' | 'snow' | 'anise'
   seed: number
 }
 
@@ -71,6 +71,18 @@ function motif(kind: PosterLook['motif'], color: string): string {
       return `<path d="M450 380 l70 180 190 10 -150 120 50 185 -160 -105 -160 105 50 -185 -150 -120 190 -10z" fill="${color}"/>`
     case 'gift':
       return `<rect x="230" y="560" width="440" height="360" rx="24" fill="${color}"/><rect x="200" y="480" width="500" height="110" rx="20" fill="${shade(color, 0.15)}"/><rect x="420" y="480" width="60" height="440" fill="#fbf3e6"/>`
+    case 'anise':
+      // a star anise: eight open pods round a small core, a glossy seed in each
+      return (
+        [0, 45, 90, 135, 180, 225, 270, 315]
+          .map(
+            (a) =>
+              `<g transform="rotate(${a} 450 670)"><path d="M450 670 C400 600 410 470 450 400 C490 470 500 600 450 670z" fill="${shade(color, -0.45)}"/>` +
+              `<path d="M450 640 C425 590 430 500 450 450 C470 500 475 590 450 640z" fill="${shade(color, -0.2)}"/>` +
+              `<ellipse cx="450" cy="530" rx="13" ry="24" fill="${shade(color, 0.25)}"/></g>`,
+          )
+          .join('') + `<circle cx="450" cy="670" r="34" fill="${shade(color, -0.5)}"/>`
+      )
     case 'snow':
       return [0, 30, 60, 90, 120, 150]
         .map(

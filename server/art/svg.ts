@@ -59,16 +59,30 @@ export interface ContactShadow {
   blur: number
 }
 
-/** A square product photo: the drawing over a radial backdrop with a soft contact shadow. */
+/**
+ * A square product photo in the menu's one style: the subject lit from above on a dark studio ground
+ * tinted by `backdrop`, standing on a dim table edge with a soft contact shadow. Dark grounds sit
+ * quietly on both themes and let the subject carry the colour.
+ */
 export function photoOf({ body, defs }: Drawn, backdrop: string, shadow: ContactShadow): string {
   const ground =
     `<rect width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" fill="url(#backdrop)"/>` +
-    `<ellipse cx="300" cy="${shadow.cy}" rx="${shadow.rx}" ry="${shadow.ry}" fill="#000000" opacity="${shadow.opacity}" filter="url(#soft)"/>`
+    `<rect y="${shadow.cy - 40}" width="${PICTURE_SIZE}" height="${PICTURE_SIZE - shadow.cy + 40}" fill="url(#table)"/>` +
+    `<ellipse cx="300" cy="150" rx="260" ry="190" fill="url(#spot)"/>` +
+    `<ellipse cx="300" cy="${shadow.cy}" rx="${shadow.rx}" ry="${shadow.ry}" fill="#000000" opacity="${Math.min(0.55, shadow.opacity * 3)}" filter="url(#soft)"/>`
   return svgDocument(
     PICTURE_SIZE,
     PICTURE_SIZE,
     ground + body,
-    radial('backdrop', shade(backdrop, 0.25), shade(backdrop, -0.2)) + blurFilter('soft', shadow.blur) + defs,
+    radial('backdrop', shade(backdrop, -0.58), shade(backdrop, -0.88), 0.5, 0.3) +
+      linear('table', [
+        [0, shade(backdrop, -0.8)],
+        [0.12, shade(backdrop, -0.7)],
+        [1, shade(backdrop, -0.92)],
+      ]) +
+      `<radialGradient id="spot"><stop offset="0" stop-color="#ffffff" stop-opacity="0.09"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>` +
+      blurFilter('soft', shadow.blur) +
+      defs,
   )
 }
 
