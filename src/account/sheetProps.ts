@@ -3,6 +3,9 @@ declare module '../core/sheets' {
     /** Sign-in; `onAuthed` runs once the guest is in. */
     auth: { onAuthed?: () => void }
     profile: Record<never, never>
+    /** The legal documents of the brand. */
+    docs: Record<never, never>
+    settings: Record<never, never>
   }
 }
 
