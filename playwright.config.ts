@@ -2,12 +2,18 @@ import { defineConfig, devices } from '@playwright/test'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
-// Loopback ports of their own, so a running `npm start` does not collide; E2E_PORT_BASE moves both
-// (and the build folder) when two suites must run side by side on one machine.
+// Loopback ports of their own, so a running `npm start` does not collide; E2E_PORT_BASE moves them
+// (and the build folders) when two suites must run side by side on one machine. Each preview has its
+// own port and folder, so Vite's one-process-per-project lock is bypassed.
 const PORT_BASE = Number(process.env['E2E_PORT_BASE'] ?? 0)
 export const E2E_API_PORT = 8797 + PORT_BASE
 export const E2E_APP_PORT = 4797 + PORT_BASE
+/** A second production build with the guest card and bonuses switched on (`ORLIM_LOYALTY=1`). */
+export const E2E_LOYALTY_APP_PORT = 4802 + PORT_BASE
 const OUT_DIR = PORT_BASE ? `dist-e2e-${PORT_BASE}` : 'dist-e2e'
+const LOYALTY_OUT_DIR = PORT_BASE ? `dist-e2e-loyalty-${PORT_BASE}` : 'dist-e2e-loyalty'
+/** The journeys that need the guest card on run against the second build. */
+const LOYALTY_TESTS = ['**/*.loyalty.e2e.ts', '**/loyalty-card.e2e.ts']
 const REPORT = PORT_BASE ? `.reports/e2e-${PORT_BASE}.json` : '.reports/e2e.json'
 
 function chromiumPath(): string {
@@ -63,7 +69,14 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: LOYALTY_TESTS },
+    {
+      name: 'phone-loyalty',
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${E2E_LOYALTY_APP_PORT}` },
+      testMatch: LOYALTY_TESTS,
+    },
+  ],
   webServer: [
     {
       command: `npx tsx server/main.ts`,
@@ -73,11 +86,18 @@ export default defineConfig({
       timeout: 30000,
     },
     {
-      command: `npx vite build --outDir ${OUT_DIR} --emptyOutDir && npx vite preview --outDir ${OUT_DIR} --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite build --outDir ${OUT_DIR} --emptyOutDir --bypass-lock && npx vite preview --outDir ${OUT_DIR} --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       env: { ORLIM_API: `http://127.0.0.1:${E2E_API_PORT}`, ORLIM_TEST_HOOK: '1' },
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,
       timeout: 120000,
+    },
+    {
+      command: `npx vite build --outDir ${LOYALTY_OUT_DIR} --emptyOutDir --bypass-lock && npx vite preview --outDir ${LOYALTY_OUT_DIR} --port ${E2E_LOYALTY_APP_PORT} --strictPort --bypass-lock`,
+      env: { ORLIM_API: `http://127.0.0.1:${E2E_API_PORT}`, ORLIM_TEST_HOOK: '1', ORLIM_LOYALTY: '1' },
+      url: `http://127.0.0.1:${E2E_LOYALTY_APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 180000,
     },
   ],
 })

@@ -20,7 +20,10 @@ describe('the guest card', () => {
     await live.signIn(ANNA)
     const card = await api.loyalty.get()
     expect(card).toMatchObject({ provider: 'inapp', phone: ANNA, tier: { name: expect.any(String) } })
-    const sum = (card?.history ?? []).reduce((total, event) => total + SIGN[event.kind] * event.amount, 0)
+    const sum = (card?.history ?? []).reduce(
+      (total, event) => total + SIGN[event.kind as keyof typeof SIGN] * event.amount,
+      0,
+    )
     expect(card?.balance).toBe(sum)
     expect(card?.next?.left).toBeGreaterThan(0)
     expect(card?.qr).toMatch(/^\d+$/)
