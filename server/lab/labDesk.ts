@@ -5,7 +5,7 @@ import { UPSELL_RULES } from '../fixtures/upsell'
 import { DemoError } from '../core/errors'
 import type { CafeMenus } from '../ordering/cafeMenus'
 import type { StockLevels } from '../ordering/stockCheck'
-import { fitDrink, optionPrice, portionPrice, type Fitted } from './labPick'
+import { fitDrink, portionPrice, type Fitted } from './labPick'
 import { traitsOf } from './traits'
 import { plain, readWish, WISH_LABELS, type Wish, type WishKey } from './wish'
 
@@ -107,6 +107,8 @@ function score(
   const name = words(fitted.product.name)
   if (name.some((word) => stems.has(word))) for (const word of name) points += stems.has(word) ? 3 : -2
   if (wish.keys.size === 0 && POPULAR.has(fitted.product.id)) points += 1
+  // of drinks that fit alike, one the guest can make richer wins
+  if (fitted.modifiers.some((m) => m.origin === 'upsell')) points += 0.5
   return { met, score: points }
 }
 
@@ -175,14 +177,15 @@ export class LabDesk {
       price: best.price,
       reason,
       vibe,
-      modifiers: best.modifiers.map(({ group, option, origin }) => ({
+      // each price is what the modifier adds to the drink, all its units together
+      modifiers: best.modifiers.map(({ group, option, origin, amount, price }) => ({
         id: option.id,
         groupId: group.kind === 'simple' ? null : group.id,
         group: group.name,
         name: option.name,
-        amount: 1,
+        amount,
         origin,
-        price: optionPrice(option),
+        price,
       })),
     }
     if (line) {
@@ -193,7 +196,7 @@ export class LabDesk {
     return out
   }
 
-  /** Something to eat with the drink, when the wish asks for food or sweets, or with a hot coffee. */
+  /** Something to eat with the drink: what the wish names, a sweet for a sweet tooth, else pastry. */
   private addOn(
     catalog: Catalog,
     stock: StockLevels,
@@ -202,11 +205,6 @@ export class LabDesk {
     skip: ReadonlySet<string>,
     query: string,
   ): LabAnswer['addOn'] | null {
-    const wanted =
-      wish.keys.has('food') ||
-      wish.keys.has('sweet') ||
-      (best.traits.keys.has('coffee') && best.traits.keys.has('hot'))
-    if (!wanted) return null
     // the words of a wish for food name it (сэндвич, сырники…); otherwise they describe the drink
     const named = wish.keys.has('food') ? words(query) : []
     let chosen: { product: Product; optionId: string; points: number } | null = null
@@ -218,6 +216,7 @@ export class LabDesk {
       if (!size || portionPrice(catalog, stock, product, size, []) === null) continue
       let points = named.filter((word) => traits.text.includes(word)).length * 3
       if (wish.keys.has('sweet') && traits.keys.has('sweet')) points += traits.text.includes('десерт') ? 3 : 2
+      if (wish.keys.has('no_sugar') && traits.keys.has('sweet')) points -= 2
       if (traits.text.includes('выпечк')) points += 1
       if (!chosen || points > chosen.points) chosen = { product, optionId: size.id, points }
     }
@@ -226,7 +225,9 @@ export class LabDesk {
     const reason = traits.keys.has('sweet')
       ? 'Сладкое к напитку, для полного счастья'
       : traits.text.includes('выпечк')
-        ? 'К кофе: свежая выпечка'
+        ? best.traits.keys.has('coffee')
+          ? 'К кофе: свежая выпечка'
+          : 'Свежая выпечка к напитку'
         : 'Чтобы перекусить вместе с напитком'
     return { cardId: chosen.product.id, optionId: chosen.optionId, reason }
   }

@@ -18,7 +18,12 @@ export interface LabModifier {
   group: ModifierGroup
   option: ModifierOption
   origin: Origin
+  amount: number
+  /** Kopecks this modifier adds to the portion (an upsell: when it is switched on). */
+  price: number
 }
+
+type Chosen = Omit<LabModifier, 'price'>
 
 /** A drink made to fit a wish: its size, modifiers and price with everything but the suggestions. */
 export interface Fitted {
@@ -63,8 +68,8 @@ function modifiersFor(
   wish: Wish,
   traits: Traits,
   stock: StockLevels,
-): { modifiers: LabModifier[]; answers: Set<WishKey> } | null {
-  const chosen: LabModifier[] = []
+): { modifiers: Chosen[]; answers: Set<WishKey> } | null {
+  const chosen: Chosen[] = []
   const answers = new Set<WishKey>()
   const add = (
     found: { group: ModifierGroup; option: ModifierOption } | null,
@@ -72,7 +77,7 @@ function modifiersFor(
     answer?: WishKey,
   ) => {
     if (!found || chosen.some((m) => m.group === found.group)) return
-    chosen.push({ ...found, origin })
+    chosen.push({ ...found, origin, amount: 1 })
     if (answer) answers.add(answer)
   }
   const named = (stem: string) => (option: ModifierOption) => plain(option.name).includes(stem)
@@ -139,14 +144,40 @@ function modifiersFor(
       'auto',
     )
   }
+  // extras the guest may switch on, when they suit the wish
+  const keys = wish.keys
+  const suits: readonly [string, boolean][] = [
+    ['шот', !keys.has('decaf') && !keys.has('mild') && traits.keys.has('coffee')],
+    ['сливк', !keys.has('no_sugar') && !keys.has('no_milk') && !keys.has('plant_milk')],
+    ['маршмел', !keys.has('no_sugar')],
+  ]
+  for (const [stem, fits] of suits) {
+    if (fits)
+      add(
+        findOption(size, stock, (g) => g.kind === 'simple', named(stem)),
+        'upsell',
+      )
+  }
+  // the till's defaults of every other group, spelled out: an answer names the whole drink
+  for (const group of size.modifierGroups) {
+    if (chosen.some((m) => m.group === group)) continue
+    for (const option of group.options) {
+      if (option.defaultAmount > 0 && inStock(stock, option))
+        chosen.push({ group, option, origin: 'auto', amount: option.defaultAmount })
+    }
+  }
   return { modifiers: chosen, answers }
 }
 
-const itemOf = (product: Product, size: ProductSize, modifiers: readonly LabModifier[]): WireOrderItem => ({
+const itemOf = (product: Product, size: ProductSize, modifiers: readonly Chosen[]): WireOrderItem => ({
   cardId: product.id,
   optionId: size.id,
   amount: 1,
-  modifiers: modifiers.map((m) => ({ productId: m.option.id, groupId: requestGroupId(m.group), amount: 1 })),
+  modifiers: modifiers.map((m) => ({
+    productId: m.option.id,
+    groupId: requestGroupId(m.group),
+    amount: m.amount,
+  })),
 })
 
 /** A portion of this size with these modifiers: its price, or null when the café cannot make it. */
@@ -155,7 +186,7 @@ export function portionPrice(
   stock: StockLevels,
   product: Product,
   size: ProductSize,
-  modifiers: readonly LabModifier[],
+  modifiers: readonly Chosen[],
 ): number | null {
   const till = priceItems(catalog, [itemOf(product, size, modifiers)])
   const line = till.lines[0]
@@ -175,13 +206,51 @@ export function fitDrink(
   for (const size of sizes) {
     const fit = modifiersFor(size, wish, traits, stock)
     if (!fit) continue
-    const { modifiers, answers } = fit
-    const paid = modifiers.filter((m) => m.origin !== 'upsell')
+    const { answers } = fit
+    const paid = fit.modifiers.filter((m) => m.origin !== 'upsell')
     const price = portionPrice(catalog, stock, product, size, paid)
-    if (price === null || portionPrice(catalog, stock, product, size, modifiers) === null) continue
+    if (price === null || portionPrice(catalog, stock, product, size, fit.modifiers) === null) continue
+    const modifiers = priced(catalog, stock, product, size, fit.modifiers, paid, price)
     return { product, size, modifiers, price, traits, answers }
   }
   return null
+}
+
+/**
+ * Each modifier with what it adds to the portion: without it against with it, an upsell on top of
+ * the drink as recommended. Upsells that add nothing are no extras to offer and are left out.
+ */
+function priced(
+  catalog: Catalog,
+  stock: StockLevels,
+  product: Product,
+  size: ProductSize,
+  all: readonly Chosen[],
+  paid: readonly Chosen[],
+  price: number,
+): LabModifier[] {
+  const out: LabModifier[] = []
+  for (const m of all) {
+    const other =
+      m.origin === 'upsell'
+        ? portionPrice(catalog, stock, product, size, [...paid, m])
+        : portionPrice(
+            catalog,
+            stock,
+            product,
+            size,
+            paid.filter((p) => p !== m),
+          )
+    const adds =
+      other === null
+        ? optionPrice(m.option) * m.amount
+        : m.origin === 'upsell'
+          ? other - price
+          : price - other
+    if (m.origin === 'upsell' && !(adds > 0)) continue
+    out.push({ ...m, price: adds })
+  }
+  return out
 }
 
 export const optionPrice = (option: ModifierOption): number => toKopecks(option.price)
