@@ -1,4 +1,5 @@
 /** Fiscal receipts of an app order (`GET /orders/{id}/receipt`). */
+import { asArray, asRecord, textOf } from './read'
 
 export interface FiscalReceipt {
   kind: 'sale' | 'refund'
@@ -19,4 +20,45 @@ export interface OrderReceipts {
   bank?: unknown
   receipts?: FiscalReceipt[]
   email?: string
+}
+
+const RECEIPT_STATES: readonly string[] = ['pending', 'done', 'failed']
+
+/** A text or a finite number, trimmed as text; null for anything else or a blank. */
+function detail(value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : textOf(value).trim()
+  return text === '' ? null : text
+}
+
+/** One receipt of an untrusted answer; null when it is not an object. */
+export function readFiscalReceipt(value: unknown): FiscalReceipt | null {
+  const source = asRecord(value)
+  if (!source) return null
+  const state = textOf(source['state'])
+  const amount = source['amount']
+  const at = textOf(source['at']).trim()
+  return {
+    kind: source['kind'] === 'refund' ? 'refund' : 'sale',
+    state: RECEIPT_STATES.includes(state) ? (state as FiscalReceipt['state']) : 'pending',
+    amount: typeof amount === 'number' && Number.isFinite(amount) ? Math.abs(Math.round(amount)) : null,
+    at: at === '' || Number.isNaN(Date.parse(at)) ? null : at,
+    number: detail(source['number']),
+    shift: detail(source['shift']),
+    rn: detail(source['rn']),
+    fn: detail(source['fn']),
+    fd: detail(source['fd']),
+    fp: detail(source['fp']),
+    url: detail(source['url']),
+  }
+}
+
+/** The receipts answer of an order, read from untrusted JSON; null when it is not an object. */
+export function readOrderReceipts(value: unknown): OrderReceipts | null {
+  const source = asRecord(value)
+  if (!source) return null
+  return {
+    bank: Boolean(source['bank']),
+    receipts: asArray(source['receipts']).flatMap((entry) => readFiscalReceipt(entry) ?? []),
+    email: textOf(source['email']).trim(),
+  }
 }

@@ -1,0 +1,8 @@
+declare module '../core/sheets' {
+  interface SheetPropsMap {
+    /** The support chat. */
+    support: Record<never, never>
+  }
+}
+
+export {}
