@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import { expect, test } from './fixtures'
 import {
   TEN_COFFEES,
@@ -12,6 +11,7 @@ import {
 } from './pages/baristaScreen'
 import { skipPeek } from './pages/menuPage'
 import { openOrder, signIn, startWith } from './pages/orderPage'
+import { seriousViolations } from './support/axe'
 import { cardCode, codeParams, periodStart } from './support/cardCode'
 import { qrText } from './support/qrDecode'
 import { scrollAtRest, shot } from './support/settle'
@@ -66,18 +66,7 @@ test('the card block holds the code of the demo parameters, the first name and t
   await expect(baristaCard(page).locator('.code-timer')).toBeVisible()
   await shot(page, 'barista-card')
 
-  await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') })
-  const violations = await page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: object) => Promise<Result> } }).axe
-    const result = await axe.run(document.querySelector('[data-sheet="barista"]'), {
-      rules: { 'meta-viewport': { enabled: false } },
-    })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
-  expect(violations).toEqual([])
+  expect(await seriousViolations(page, '[data-sheet="barista"]')).toEqual([])
 })
 
 test('signed out, the card block invites to sign in', async ({ page }) => {

@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { baristaCard, baristaScreen, closeBarista, foodLine, openBarista } from './pages/baristaScreen'
 import { skipPeek } from './pages/menuPage'
 import { openOrder, signIn, startWith } from './pages/orderPage'
+import { seriousViolations } from './support/axe'
 import { API } from './support/demo'
 import { inApp } from './support/hook'
 import { shot } from './support/settle'
@@ -107,18 +107,7 @@ test('signed in on the standard build there is no card block, and axe finds noth
   await expect(baristaCard(page)).toHaveCount(0)
   await shot(page, 'barista-standard')
 
-  await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') })
-  const violations = await page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: object) => Promise<Result> } }).axe
-    const result = await axe.run(document.querySelector('[data-sheet="barista"]'), {
-      rules: { 'meta-viewport': { enabled: false } },
-    })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
-  expect(violations).toEqual([])
+  expect(await seriousViolations(page, '[data-sheet="barista"]')).toEqual([])
 })
 
 test('without a line to make it says why, and shows no total', async ({ page, request }) => {

@@ -1,6 +1,5 @@
 import { expect, test } from './fixtures'
-import type { BrowserContext, Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
+import type { BrowserContext } from '@playwright/test'
 import { openMenu, skipPeek } from './pages/menuPage'
 import {
   cafesPage,
@@ -13,6 +12,7 @@ import {
   rows,
   searchField,
 } from './pages/cafesPage'
+import { seriousViolations } from './support/axe'
 import { inApp } from './support/hook'
 import { scrollAtRest, settled, shot } from './support/settle'
 
@@ -23,18 +23,6 @@ import { scrollAtRest, settled, shot } from './support/settle'
 const NOON = new Date('2026-12-24T09:00:00Z')
 /** On Tverskaya, between the Tverskaya and Pokrovka cafés. */
 const ON_TVERSKAYA = { latitude: 55.764, longitude: 37.61 }
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') })
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown }[] }[] }
-    const axe = (window as unknown as { axe: { run: (o: object) => Promise<Result> } }).axe
-    const result = await axe.run({ rules: { 'meta-viewport': { enabled: false } } })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${JSON.stringify(v.nodes.slice(0, 5).map((n) => n.target))}`)
-  })
-}
 
 async function locatedAt(context: BrowserContext, where: { latitude: number; longitude: number }) {
   await context.grantPermissions(['geolocation'])

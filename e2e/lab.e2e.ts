@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { openMenu, rail, skipPeek } from './pages/menuPage'
 import { search, searchField } from './pages/menuSearch'
@@ -17,6 +15,7 @@ import {
   wishBody,
   wishField,
 } from './pages/labSheet'
+import { seriousViolations } from './support/axe'
 import { API } from './support/demo'
 import { shot } from './support/settle'
 
@@ -26,18 +25,6 @@ import { shot } from './support/settle'
 // The clock stands at 13:00 in Moscow, so the day's suggestions are offered.
 
 const rub = (n: number) => `${n}\u00a0₽`
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') })
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown }[] }[] }
-    const axe = (window as unknown as { axe: { run: (o: object) => Promise<Result> } }).axe
-    const result = await axe.run({ rules: { 'meta-viewport': { enabled: false } } })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${JSON.stringify(v.nodes.slice(0, 5).map((n) => n.target))}`)
-  })
-}
 
 test.beforeEach(async ({ page }) => {
   const now = new Date()

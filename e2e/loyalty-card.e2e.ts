@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { authSheet, enterCode, enterPhone, personalDataBox } from './pages/authSheet'
@@ -16,6 +15,7 @@ import {
   visits,
 } from './pages/cardPage'
 import { openMenu, skipPeek } from './pages/menuPage'
+import { seriousViolations } from './support/axe'
 import { cardCode, codeParams, periodStart } from './support/cardCode'
 import { DEMO_CODE } from './support/demo'
 import { qrText } from './support/qrDecode'
@@ -120,16 +120,5 @@ test('the card sheet has no serious or critical axe violations', async ({ page }
   await openMenu(page)
   await signInFromCard(page)
   await plateToggle(page).tap()
-  await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') })
-  const violations = await page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: object) => Promise<Result> } }).axe
-    const result = await axe.run(document.querySelector('[data-sheet="card"]'), {
-      rules: { 'meta-viewport': { enabled: false } },
-    })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
-  expect(violations).toEqual([])
+  expect(await seriousViolations(page, '[data-sheet="card"]')).toEqual([])
 })

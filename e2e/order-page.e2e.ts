@@ -1,6 +1,5 @@
 import { expect, test } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
 import {
   addLines,
   CROISSANT,
@@ -17,6 +16,7 @@ import {
   signIn,
   startWith,
 } from './pages/orderPage'
+import { seriousViolations } from './support/axe'
 import { API } from './support/demo'
 import { skipPeek } from './pages/menuPage'
 import { settled, shot } from './support/settle'
@@ -30,18 +30,6 @@ import { Finger } from './support/touch'
 const PHONE = '+79990000001'
 const rub = (n: number) => `${n}\u00a0₽`
 const statusSheet = (page: Page) => page.getByRole('dialog', { name: 'Статус заказа' })
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') })
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown }[] }[] }
-    const axe = (window as unknown as { axe: { run: (o: object) => Promise<Result> } }).axe
-    const result = await axe.run({ rules: { 'meta-viewport': { enabled: false } } })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${JSON.stringify(v.nodes.slice(0, 5).map((n) => n.target))}`)
-  })
-}
 
 /** Pays on the demo bank's page, which the app opens in a window of its own. */
 async function payOnBankPage(page: Page): Promise<void> {

@@ -20,11 +20,11 @@ import {
   pathStep,
   placeOrder,
   readQr,
-  seriousViolations,
   statusQr,
   statusSheet,
   ticket,
 } from './pages/orderStatus'
+import { seriousViolations } from './support/axe'
 import { API } from './support/demo'
 import { inApp } from './support/hook'
 import { settled, shot } from './support/settle'

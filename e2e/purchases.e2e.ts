@@ -9,7 +9,8 @@ import {
   receiptRows,
   receiptSheet,
 } from './pages/ordersPage'
-import { lifecycle, placeOrder, seriousViolations } from './pages/orderStatus'
+import { lifecycle, placeOrder } from './pages/orderStatus'
+import { seriousViolations } from './support/axe'
 import { API } from './support/demo'
 import { shot } from './support/settle'
 

@@ -1,6 +1,4 @@
 import { expect, test } from './fixtures'
-import type { Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
 import {
   authSheet,
   configure,
@@ -14,24 +12,13 @@ import {
 } from './pages/authSheet'
 import { openMenu, skipPeek } from './pages/menuPage'
 import { openProduct, sheet as productSheet } from './pages/productSheet'
+import { seriousViolations } from './support/axe'
 import { DEMO_CODE } from './support/demo'
 import { shot } from './support/settle'
 
 // Signing in on the sign-in sheet against the demo backend, as a new guest would: from the product
 // sheet's heart, by SMS code with the consent boxes, a known number, a new number that must give an
 // e-mail, and the messenger bot, whose page shows the six digits to type.
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') })
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown }[] }[] }
-    const axe = (window as unknown as { axe: { run: (c: string, o: object) => Promise<Result> } }).axe
-    const result = await axe.run('[role="dialog"]', { rules: { 'meta-viewport': { enabled: false } } })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${JSON.stringify(v.nodes.slice(0, 5).map((n) => n.target))}`)
-  })
-}
 
 test.beforeEach(async ({ page }) => {
   await skipPeek(page)
@@ -180,11 +167,11 @@ test('the phone and code steps have no serious or critical axe violations', asyn
   await openMenu(page)
   await openAuth(page)
   await shot(page, 'sign-in-axe-phone')
-  expect(await seriousViolations(page)).toEqual([])
+  expect(await seriousViolations(page, '[role="dialog"]')).toEqual([])
   await enterPhone(page, '9990000001')
   await personalDataBox(page).tap()
   await authSheet(page).getByRole('button', { name: 'Получить код звонком или СМС' }).tap()
   await expect(step(page, 'code')).toBeVisible()
   await shot(page, 'sign-in-axe-code')
-  expect(await seriousViolations(page)).toEqual([])
+  expect(await seriousViolations(page, '[role="dialog"]')).toEqual([])
 })

@@ -1,5 +1,4 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { DEMO_BRAND_ID } from '../../src/platform/buildConfig'
@@ -72,18 +71,4 @@ export async function openStatus(page: Page, id: string): Promise<void> {
 export async function readQr(code: Locator): Promise<string | null> {
   const png = PNG.sync.read(await code.screenshot())
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null
-}
-
-/** Serious and critical axe findings on the page as it is now. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') })
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown }[] }[] }
-    const axe = (window as unknown as { axe: { run: (o: object) => Promise<Result> } }).axe
-    // zoom is the web view's own business in an app; the page forbids it on purpose
-    const result = await axe.run({ rules: { 'meta-viewport': { enabled: false } } })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${JSON.stringify(v.nodes.slice(0, 5).map((n) => n.target))}`)
-  })
 }
