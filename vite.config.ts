@@ -1,14 +1,35 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { initialJsReport } from './bench/initialJs.js'
+import { readBuildConfig } from './src/platform/buildConfig.js'
+
+/**
+ * The page opens its connection to the API while the app's code is still on its way: the menu's
+ * first calls (configuration, cafés, the remembered café's menu) then find it ready.
+ */
+function preconnectApi(): Plugin {
+  let origin = ''
+  return {
+    name: 'preconnect-api',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'ORLIM_')
+      origin = new URL(readBuildConfig({ ...env, ...process.env }).orlimApi).origin
+    },
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head-prepend' },
+    ],
+  }
+}
 
 export default defineConfig({
-  plugins: [vue(), initialJsReport()],
+  // no component uses the options API: the runtime leaves its support out
+  plugins: [vue({ features: { optionsAPI: false } }), preconnectApi(), initialJsReport()],
   envPrefix: ['VITE_', 'ORLIM_'],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  // the web views we ship to take `modulepreload` themselves; where one does not, lazy chunks still load
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   worker: { format: 'es' },
   test: {
     environment: 'happy-dom',
@@ -16,5 +37,13 @@ export default defineConfig({
     restoreMocks: true,
     unstubGlobals: true,
     unstubEnvs: true,
+    // its ES module through Vite: the web part, which needs the Firebase SDK, stays a lazy import there
+    alias: [
+      {
+        find: /^@capacitor-firebase\/messaging$/,
+        replacement: '@capacitor-firebase/messaging/dist/esm/index.js',
+      },
+    ],
+    server: { deps: { inline: ['@capacitor-firebase/messaging'] } },
   },
 })

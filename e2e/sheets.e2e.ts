@@ -296,3 +296,103 @@ test.describe('morph sheets', () => {
     await expect(tile).toHaveCSS('visibility', 'visible')
   })
 })
+
+test.describe('around the sheets', () => {
+  test('a toast over the sheet’s close button goes on a tap on its text or a swipe up; its action still runs', async ({
+    page,
+  }) => {
+    await open(page)
+    await stage(page).getByTestId('tile-p1').tap()
+    const product = page.getByRole('dialog', { name: 'Товар' })
+    await expect.poll(async () => (await drawn(product)).scale).toBe(1)
+    const close = product.getByRole('button', { name: 'Закрыть' })
+    const closeBox = (await close.boundingBox())!
+    const toast = page.getByTestId('toast')
+
+    await product.getByRole('button', { name: 'Тост' }).tap()
+    await expect(toast).toBeVisible()
+    await settled(page)
+    // the toast lies over the close button
+    const toastBox = (await toast.boundingBox())!
+    expect(toastBox.y + toastBox.height).toBeGreaterThan(closeBox.y + closeBox.height / 2)
+    await page.screenshot({ path: 'test-results/toast-over-sheet.png' })
+    // its text follows the text size
+    const textSize = () => toast.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(await textSize()).toBe(15)
+    await page.evaluate(() => (document.documentElement.style.fontSize = '20px'))
+    expect(await textSize()).toBe(18.75)
+    await page.evaluate(() => document.documentElement.style.removeProperty('font-size'))
+    await toast.getByText('Напиток сохранён').tap()
+    await expect(toast).toHaveCount(0)
+
+    await product.getByRole('button', { name: 'Тост' }).tap()
+    await expect(toast).toBeVisible()
+    await settled(page)
+    const finger = await Finger.on(page)
+    const from = { x: toastBox.x + 60, y: toastBox.y + toastBox.height / 2 }
+    await finger.drag(from, { x: from.x, y: from.y - 40 }, { steps: 5, stepMs: 16 })
+    await expect(toast).toHaveCount(0)
+    await expect(product).toBeVisible()
+
+    await product.getByRole('button', { name: 'Тост' }).tap()
+    await toast.getByRole('button', { name: 'Открыть' }).tap()
+    await expect(toast).toHaveCount(0)
+    await expect(product.getByTestId('saved')).toHaveText('1')
+
+    await close.tap()
+    await expect(product).toHaveCount(0)
+  })
+
+  test('after a morph sheet closes, the focus is back on its tile', async ({ page }) => {
+    await open(page)
+    const tile = stage(page).getByTestId('tile-p2')
+    await tile.focus()
+    await page.keyboard.press('Enter')
+    const product = page.getByRole('dialog', { name: 'Товар' })
+    await expect(product).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(product).toHaveCount(0)
+    await expect(tile).toBeFocused()
+  })
+
+  test('a tap while a sheet shrinks away lands on nothing; once it is gone the menu takes taps', async ({
+    page,
+  }) => {
+    await open(page)
+    await stage(page).getByTestId('tile-p1').tap()
+    const product = page.getByRole('dialog', { name: 'Товар' })
+    await expect.poll(async () => (await drawn(product)).scale).toBe(1)
+    const other = (await stage(page).getByTestId('tile-p4').boundingBox())!
+    await product.getByRole('button', { name: /В корзину/ }).tap()
+    // the guest's second tap comes while the sheet shrinks back, where another tile lies under it
+    await expect.poll(async () => (await drawn(product)).scale, FAST).toBeLessThan(0.95)
+    await page.touchscreen.tap(other.x + other.width / 2, other.y + other.height / 2)
+    await expect(product).toHaveCount(0)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(stage(page)).not.toHaveAttribute('inert')
+
+    await stage(page).getByTestId('tile-p4').tap()
+    await expect(page.getByRole('dialog', { name: 'Товар' })).toBeVisible()
+  })
+
+  test('a sheet whose code is slow shows a spinner; one that fails to load says the connection failed', async ({
+    page,
+  }) => {
+    await open(page)
+    await page.getByRole('button', { name: 'Медленный лист' }).tap()
+    const spinner = page.getByTestId('sheet-loading')
+    await expect(spinner).toBeVisible()
+    await page.screenshot({ path: 'test-results/sheet-slow.png' })
+    await page.evaluate(() => window.__kitReleaseSlowSheet?.())
+    const docs = page.getByRole('dialog', { name: 'Документы' })
+    await expect(docs).toBeVisible()
+    await expect(spinner).toHaveCount(0)
+    await page.keyboard.press('Escape')
+    await expect(docs).toHaveCount(0)
+
+    await page.getByRole('button', { name: 'Сломанный лист' }).tap()
+    await expect(page.getByTestId('toast')).toHaveText('Нет интернета. Проверь подключение')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByTestId('scrim')).toHaveCount(0)
+  })
+})

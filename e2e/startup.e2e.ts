@@ -50,4 +50,47 @@ test.describe('cold start', () => {
     expect(viewport).toContain('viewport-fit=cover')
     expect(viewport).toContain('user-scalable=no')
   })
+
+  test('behind the splash the menu is out of reach; the splash draws the brand’s word mark', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const splash = page.getByTestId('splash')
+    await expect(splash).toBeVisible()
+    await expect(page.locator('#app-stage')).toHaveAttribute('inert', '')
+    await expect(splash.locator('svg.word')).toBeVisible()
+    await expect(splash.getByText('Morvo', { exact: true })).toHaveCount(0)
+    await expect(splash).toHaveCount(0, { timeout: 15000 })
+    await expect(page.locator('#app-stage')).not.toHaveAttribute('inert')
+  })
+
+  test('the slow note reads at 4.5:1 or better on the splash', async ({ page, demo }) => {
+    await demo.fault({ route: 'GET /points', kind: 'delay', ms: 9000, times: 1 })
+    await page.goto('/')
+    const note = page.getByTestId('splash').locator('.note')
+    await expect(note).toContainText('Загружается дольше обычного', { timeout: 9000 })
+    await page.screenshot({ path: 'test-results/startup-slow-note.png' })
+    const ratios = await note.evaluate((plate) => {
+      const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+      const luminance = (colour: string) => {
+        const [r = 0, g = 0, b = 0] = rgb(colour).map((v) => {
+          const c = v / 255
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+        })
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b
+      }
+      const ground = luminance(getComputedStyle(plate).backgroundColor)
+      return [...plate.querySelectorAll('p')].map((p) => {
+        const style = getComputedStyle(p)
+        const ink = luminance(style.color)
+        const [light, dark] = ink > ground ? [ink, ground] : [ground, ink]
+        return { opacity: Number(style.opacity), ratio: (light + 0.05) / (dark + 0.05) }
+      })
+    })
+    expect(ratios).toHaveLength(2)
+    for (const { opacity, ratio } of ratios) {
+      expect(opacity).toBe(1)
+      expect(ratio).toBeGreaterThanOrEqual(4.5)
+    }
+  })
 })

@@ -97,6 +97,31 @@ test.describe('controls', () => {
   })
 })
 
+test.describe('text size', () => {
+  /** The computed font size of each control's text, in px. */
+  const sizes = (page: Page) =>
+    page.evaluate(() => {
+      const size = (selector: string) => {
+        const el = document.querySelector(selector)
+        return el ? parseFloat(getComputedStyle(el).fontSize) : 0
+      }
+      return {
+        button: size('.base-button'),
+        header: size('.sheet-header .text'),
+        compactHeader: size('.sheet-header.compact .text'),
+        swipeAction: size('.swipe-row .action'),
+      }
+    })
+
+  test('the controls keep their look at the standard size and grow with a larger one', async ({ page }) => {
+    await open(page)
+    expect(await sizes(page)).toEqual({ button: 16, header: 20, compactHeader: 17, swipeAction: 13 })
+    await page.evaluate(() => (document.documentElement.style.fontSize = '20px'))
+    expect(await sizes(page)).toEqual({ button: 20, header: 25, compactHeader: 21.25, swipeAction: 16.25 })
+    await page.screenshot({ path: 'test-results/kit-controls-large-text.png', fullPage: true })
+  })
+})
+
 test.describe('swipe row', () => {
   test('a 30 px pull snaps back, 60 px opens onto the remove button, which removes the row', async ({
     page,

@@ -42,6 +42,8 @@ describe('CORS', () => {
       })
       expect(res.statusCode).toBe(204)
       expect(res.headers['access-control-allow-origin']).toBe(origin)
+      // the browser keeps the answer, so each address of the start-up is asked about once
+      expect(Number(res.headers['access-control-max-age'])).toBeGreaterThanOrEqual(600)
     },
   )
 

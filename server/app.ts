@@ -43,7 +43,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
       'X-Orlim-Install',
     ],
     exposedHeaders: ['ETag'],
-    maxAge: 600,
+    // how long a browser keeps a preflight's answer (Chromium keeps at most two hours)
+    maxAge: 7200,
   })
   installErrorHandling(app)
   const ctx = createContext(app, {

@@ -4,6 +4,7 @@ import { AssetStore } from '../art/assetStore'
 import { createAuthServices, type AuthServices } from '../auth/services'
 import { MenuState } from '../catalog/menuState'
 import { Accounts } from './accounts'
+import { ConfigBook } from './configBook'
 import { Faults } from './faults'
 import { FavoritesStore } from './favorites'
 import { installGuards, type Guards } from './guards'
@@ -18,6 +19,8 @@ import { SliceRegistry } from './slice'
 export interface DemoContext {
   /** Live settings; the test control surface may change them. */
   readonly settings: DemoSettings
+  /** The brand's configuration as `GET /config` serves it. */
+  readonly config: ConfigBook
   readonly startedAt: number
   now(): number
   /** One line to the server's log (codes and links a person needs in demo mode). */
@@ -59,6 +62,7 @@ export function createContext(app: FastifyInstance, options: ContextOptions): De
   const startedAt = options.now()
   return {
     settings,
+    config: new ConfigBook(slices),
     startedAt,
     now: options.now,
     log: options.log,

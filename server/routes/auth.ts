@@ -84,7 +84,7 @@ export const authRoutes: RouteFamily = {
       const body = objectBody(request.body)
       const phone = phoneOf(body)
       const provider = text(body, 'provider', 32)
-      if (!(demoConfig.messengers ?? []).includes(provider)) {
+      if (!ctx.config.offersMessenger(provider)) {
         throw new DemoError(400, 'messenger_unavailable', `Sign-in through ${provider} is not offered`)
       }
       // a web app on this machine gets the way back on its own origin; a native app through its links

@@ -1,6 +1,5 @@
 import type { RouteFamily } from '../core/context'
 import { API_PATH } from '../../src/api/records/contract'
-import { demoConfig } from '../fixtures/config'
 import { wirePoint } from '../catalog/cafes'
 import { CAFES } from '../fixtures/cafes'
 
@@ -8,7 +7,7 @@ import { CAFES } from '../fixtures/cafes'
 export const configRoutes: RouteFamily = {
   prefix: API_PATH,
   register(app, ctx) {
-    app.get('/config', async () => demoConfig)
+    app.get('/config', async () => ctx.config.current())
     app.get('/points', async () => CAFES.map((cafe) => wirePoint(cafe, ctx.art)))
   },
 }

@@ -5,6 +5,7 @@ import { guestControlRoutes } from './guestControl'
 import { labRoutes } from './lab'
 import { loyaltyRoutes } from './loyalty'
 import { orderRoutes } from './orders'
+import { receiptCheckRoutes } from './receiptCheck'
 import { supportRoutes } from './support'
 import { uploadRoutes } from './uploads'
 
@@ -12,6 +13,7 @@ import { uploadRoutes } from './uploads'
 export const GUEST_FAMILIES: readonly RouteFamily[] = [
   orderRoutes,
   bankRoutes,
+  receiptCheckRoutes,
   loyaltyRoutes,
   supportRoutes,
   uploadRoutes,

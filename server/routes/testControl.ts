@@ -131,6 +131,9 @@ export const testControlRoutes: RouteFamily = {
       return ctx.settings
     })
 
+    /** Changes the brand configuration's messengers and legal links (an empty link removes it). */
+    app.patch('/config', async (request) => ctx.config.change(request.body))
+
     app.put('/stock', async (request, reply) => {
       const body = objectBody(request.body)
       ctx.menu.setStock(cafeOf(body), readStock(body['items']), body['merge'] === true)

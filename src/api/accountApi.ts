@@ -1,11 +1,4 @@
-import type {
-  Consents,
-  MessengerStart,
-  ProfilePatch,
-  RegistrationPending,
-  SignInResult,
-  User,
-} from './records/account'
+import type { Consents, MessengerStart, RegistrationPending, SignInResult } from './records/account'
 import { installHeader } from './installId'
 import { requestOtp } from './otpRequest'
 import { apiRequest } from './request'
@@ -38,11 +31,4 @@ export const auth = {
   register: (registrationId: string, email: string) =>
     apiRequest<SignInResult>('/auth/register', { method: 'POST', body: { registrationId, email } }),
   logout: () => apiRequest('/auth/logout', { method: 'POST', auth: true }),
-}
-
-/** The signed-in guest's profile. */
-export const me = {
-  get: () => apiRequest<User>('/me', { auth: true }),
-  update: (fields: ProfilePatch) => apiRequest<User>('/me', { method: 'PATCH', auth: true, body: fields }),
-  remove: () => apiRequest('/me', { method: 'DELETE', auth: true }),
 }

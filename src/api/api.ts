@@ -1,8 +1,8 @@
-import { auth, me } from './accountApi'
 import { catalog, config, favorites, points, upsell } from './catalogApi'
 import { documents, news } from './contentApi'
 import { feedback } from './feedbackApi'
 import { lazyFamily } from './lazyFamily'
+import { me } from './meApi'
 import { push } from './pushApi'
 
 /**
@@ -11,7 +11,8 @@ import { push } from './pushApi'
  */
 export const api = {
   config,
-  auth,
+  // sign-in, with its proof of work, only from the sign-in sheet
+  auth: lazyFamily(() => import('./accountApi').then((m) => m.auth)),
   me,
   points,
   catalog,

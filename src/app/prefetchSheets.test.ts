@@ -84,6 +84,23 @@ describe('prefetchSheets', () => {
     expect(fetched).toEqual(['cafes', 'order', 'lab', 'product'])
   })
 
+  it('counts idle time only from when start-up’s own fetches are done', async () => {
+    const idle: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
+    let started: () => void = () => undefined
+    prefetchSheets(new Promise<void>((resolve) => (started = resolve)))
+    runFrame()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(idle).toHaveLength(0)
+    expect(fetched).toEqual(['product'])
+
+    started()
+    await vi.advanceTimersByTimeAsync(0)
+    idle[0]!({ didTimeout: false, timeRemaining: () => 50 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched).toEqual(['product', 'cafes', 'order', 'lab'])
+  })
+
   it('runs once per run, and a screen fetched early is not fetched again when it opens', async () => {
     vi.stubGlobal('requestIdleCallback', undefined)
     prefetchSheets()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/errors'
+import { useUserStore } from '../account/user'
 import { usePointStore } from '../cafes/pointStore'
 import { resetAppLifecycle } from '../platform/appState'
 import { installFakeAppShell, type FakeAppShell } from '../../test/fakes/appShell'
@@ -49,6 +50,17 @@ describe('load', () => {
     await menu.load()
     expect(usePointStore().id).toBe('pokrovka')
     expect(backend.calls.catalog.at(-1)).toBe('pokrovka')
+  })
+
+  it('asks for the chosen café’s catalog once the cafés confirm it, not after the sign-in restore', async () => {
+    let restored: () => void = () => undefined
+    useUserStore().ensureSession = () => new Promise<void>((resolve) => (restored = resolve))
+    const done = menu.load()
+    await vi.waitFor(() => expect(backend.calls.catalog).toEqual(['pokrovka']))
+    expect(menu.catalog).toBeNull()
+    restored()
+    await done
+    expect(menu.catalogPointId).toBe('pokrovka')
   })
 
   it('shares one running load between callers', async () => {

@@ -114,15 +114,22 @@ export const useMenuStore = defineStore('menu', () => {
     const cafes = pointStore.fetchList()
     cafes.catch(() => undefined)
     try {
-      await useUserStore().ensureSession()
-      void useFavoritesStore().load()
+      const session = useUserStore().ensureSession()
+      session.catch(() => undefined)
+      // the chosen café's menu is asked for as soon as the cafés confirm it, while the stored
+      // sign-in is still being restored (the menu needs none)
       const chosen = pointStore.adopt(await cafes)
-      if (chosen) {
-        const id = chosen.id
-        await install(
-          id === remembered ? early.then((head) => head ?? fetchCafeCatalog(id)) : fetchCafeCatalog(id),
-        )
-      }
+      const id = chosen?.id
+      const pending =
+        id === undefined
+          ? null
+          : id === remembered
+            ? early.then((head) => head ?? fetchCafeCatalog(id))
+            : fetchCafeCatalog(id)
+      pending?.catch(() => undefined)
+      await session
+      void useFavoritesStore().load()
+      if (pending) await install(pending)
       void askLocationOnce().then(() => usePointStore().findNearer())
       outage.value = false
       unreachable.value = false

@@ -3,7 +3,8 @@ import { api } from '../api/api'
 import { ApiError } from '../api/errors'
 import { featuresOf, sellerOf, type AppConfig } from '../api/records/config'
 import { freshPinia } from '../../test/fakes/pinia'
-import { hasLegal, legalDocs, useSettingsStore } from './settings'
+import { overrideBuildConfig } from '../platform/buildConfig'
+import { hasLegal, legalDocs, loyaltyAllowed, useSettingsStore } from './settings'
 
 beforeEach(() => {
   localStorage.clear()
@@ -114,5 +115,31 @@ describe('settings store', () => {
     localStorage.setItem('orlim.app.settings', raw)
     freshPinia()
     expect(useSettingsStore().config).toBeNull()
+  })
+})
+
+describe('the loyalty build switch', () => {
+  it.each([
+    [false, 'card', false],
+    [true, 'card', true],
+    [true, 'none', false],
+    [true, '', false],
+  ])('build switch %s with scheme %j → %s', (buildSwitch, scheme, expected) => {
+    expect(loyaltyAllowed(scheme, buildSwitch)).toBe(expected)
+  })
+
+  it('lets the store follow the configuration, and the loyalty rules appear, only with the switch on', () => {
+    const restore = overrideBuildConfig({ loyalty: true })
+    try {
+      const settings = useSettingsStore()
+      expect(settings.loyaltyEnabled).toBe(false)
+      settings.config = { features: { loyalty: 'card' }, legal: { loyaltyUrl: 'https://l' } }
+      expect(settings.loyaltyEnabled).toBe(true)
+      expect(settings.legal.loyalty).toBe('https://l')
+      settings.config = { features: { loyalty: 'none' } }
+      expect(settings.loyaltyEnabled).toBe(false)
+    } finally {
+      restore()
+    }
   })
 })

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { api } from '../api/api'
+import { buildConfig } from '../platform/buildConfig'
 import {
   asConfig,
   featuresOf,
@@ -12,8 +13,12 @@ import {
   type LegalKey,
 } from '../api/records/config'
 
-/** The standard build keeps the guest card and bonus features off whatever the backend says. */
-export const LOYALTY_BUILD_SWITCH = false
+/**
+ * The standard build keeps the guest card and bonus features off whatever the backend says; a build
+ * made with `ORLIM_LOYALTY` lets them follow the configuration (a scheme other than "none").
+ */
+export const loyaltyAllowed = (scheme: string, buildSwitch: boolean = buildConfig.loyalty): boolean =>
+  buildSwitch && scheme !== '' && scheme !== 'none'
 
 export const useSettingsStore = defineStore(
   'settings',
@@ -23,7 +28,7 @@ export const useSettingsStore = defineStore(
 
     const features = computed(() => featuresOf(config.value))
     const ordersEnabled = computed(() => features.value.orders && features.value.payments)
-    const loyaltyEnabled = computed(() => LOYALTY_BUILD_SWITCH)
+    const loyaltyEnabled = computed(() => loyaltyAllowed(features.value.loyalty))
     const supportEnabled = computed(() => features.value.support)
     const newsEnabled = computed(() => features.value.news)
     const feedbackEnabled = computed(() => features.value.feedback)

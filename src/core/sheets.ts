@@ -80,14 +80,22 @@ export async function prefetchSheet(name: SheetName): Promise<void> {
 const namesWith = (rule: Prefetch): SheetName[] =>
   (Object.keys(table) as SheetName[]).filter((name) => sheetDefinition(name)?.prefetch === rule)
 
-/** After the first frame: the `first` sheets; in idle time: the `idle` ones. Once per run. */
-export function prefetchSheets(): void {
+/**
+ * After the first frame: the `first` sheets; in idle time: the `idle` ones. Once per run. The idle
+ * time counted is the one after `after` (start-up's own fetches: a web view waiting for the menu is
+ * idle too, and the sheets' code would then take the network from the menu's first pictures).
+ */
+export function prefetchSheets(after?: Promise<void>): void {
   if (prefetched) return
   prefetched = true
   requestAnimationFrame(() =>
     setTimeout(() => namesWith('first').forEach((name) => void prefetchSheet(name)), 0),
   )
   const rest = () => namesWith('idle').forEach((name) => void prefetchSheet(name))
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(rest, { timeout: 4000 })
-  else setTimeout(rest, 2500)
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(rest, { timeout: 4000 })
+    else setTimeout(rest, 2500)
+  }
+  if (after) void after.then(whenIdle)
+  else whenIdle()
 }

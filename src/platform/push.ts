@@ -43,25 +43,50 @@ interface NotificationSettingsPlugin {
 
 const NotificationSettings = registerPlugin<NotificationSettingsPlugin>('NotificationSettings')
 
-const messaging = () => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging)
+// The module, never the plugin itself: a plugin proxy answers `then`, so a promise resolved with it
+// never settles. Every call goes through the module's export.
+const messagingModule = () => import('@capacitor-firebase/messaging')
 
 const native: PushMessaging = {
   available: true,
-  getToken: async () => (await (await messaging()).getToken()).token,
-  deleteToken: async () => (await messaging()).deleteToken(),
-  checkPermissions: async () => (await (await messaging()).checkPermissions()).receive,
-  requestPermissions: async () => (await (await messaging()).requestPermissions()).receive,
-  createChannel: async (channel) => (await messaging()).createChannel(channel),
+  async getToken() {
+    const { FirebaseMessaging } = await messagingModule()
+    return (await FirebaseMessaging.getToken()).token
+  },
+  async deleteToken() {
+    const { FirebaseMessaging } = await messagingModule()
+    await FirebaseMessaging.deleteToken()
+  },
+  async checkPermissions() {
+    const { FirebaseMessaging } = await messagingModule()
+    return (await FirebaseMessaging.checkPermissions()).receive
+  },
+  async requestPermissions() {
+    const { FirebaseMessaging } = await messagingModule()
+    return (await FirebaseMessaging.requestPermissions()).receive
+  },
+  async createChannel(channel) {
+    const { FirebaseMessaging } = await messagingModule()
+    await FirebaseMessaging.createChannel(channel)
+  },
   onTokenReceived: (listener) =>
-    detachLater(messaging().then((m) => m.addListener('tokenReceived', (e) => listener(e.token)))),
+    detachLater(
+      messagingModule().then(({ FirebaseMessaging }) =>
+        FirebaseMessaging.addListener('tokenReceived', (e) => listener(e.token)),
+      ),
+    ),
   onNotificationReceived: (listener) =>
     detachLater(
-      messaging().then((m) => m.addListener('notificationReceived', (e) => listener(e.notification))),
+      messagingModule().then(({ FirebaseMessaging }) =>
+        FirebaseMessaging.addListener('notificationReceived', (e) => listener(e.notification)),
+      ),
     ),
   onNotificationAction: (listener) =>
     detachLater(
-      messaging().then((m) =>
-        m.addListener('notificationActionPerformed', (e) => listener(e.actionId, e.notification)),
+      messagingModule().then(({ FirebaseMessaging }) =>
+        FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
+          listener(e.actionId, e.notification),
+        ),
       ),
     ),
   async openNotificationSettings() {

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core'
-
 /**
  * One native facility behind a typed interface. The binding is chosen on first use: the native
  * plugin on a device where it is present, else the web fallback. Tests install fakes.
@@ -25,18 +23,34 @@ export function seam<T>(choose: () => T): Seam<T> {
 
 export type NativePlatform = 'ios' | 'android' | 'web'
 
-export function platformName(): NativePlatform {
-  const name = Capacitor.getPlatform()
-  return name === 'ios' || name === 'android' ? name : 'web'
+/**
+ * What Capacitor's native shell puts into the web view before the page's code runs: its bridge
+ * (`androidBridge`, or the iOS `bridge` message handler) and the headers of its native plugins.
+ * Read as `@capacitor/core` reads them, so that start-up needs none of the plugin runtime's code.
+ */
+interface NativeShell {
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+  Capacitor?: { PluginHeaders?: readonly { name: string }[] }
 }
 
-export const isNative = (): boolean => Capacitor.isNativePlatform()
+const shell = (): NativeShell => globalThis as NativeShell
 
-export const isIos = (): boolean => isNative() && platformName() === 'ios'
-export const isAndroid = (): boolean => isNative() && platformName() === 'android'
+export function platformName(): NativePlatform {
+  const g = shell()
+  if (g.androidBridge) return 'android'
+  if (g.webkit?.messageHandlers?.bridge) return 'ios'
+  return 'web'
+}
+
+export const isNative = (): boolean => platformName() !== 'web'
+
+export const isIos = (): boolean => platformName() === 'ios'
+export const isAndroid = (): boolean => platformName() === 'android'
 
 /** True on a native device where the named Capacitor plugin is registered. */
-export const hasPlugin = (name: string): boolean => isNative() && Capacitor.isPluginAvailable(name)
+export const hasPlugin = (name: string): boolean =>
+  isNative() && (shell().Capacitor?.PluginHeaders?.some((header) => header.name === name) ?? false)
 
 /** Resolves with the promise's value, or with `fallback` once `ms` have passed. */
 export function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {

@@ -20,25 +20,37 @@ export interface BundleUpdater {
   applyOnNextStart(bundleId: string): Promise<void>
 }
 
-const updater = () => import('@capgo/capacitor-updater').then((m) => m.CapacitorUpdater)
+// The module, never the plugin itself: a plugin proxy answers `then`, so a promise resolved with it
+// never settles. Every call goes through the module's export.
+const updaterModule = () => import('@capgo/capacitor-updater')
 
 const native: BundleUpdater = {
   available: true,
-  notifyAppReady: async () => {
-    await (await updater()).notifyAppReady()
+  async notifyAppReady() {
+    const { CapacitorUpdater } = await updaterModule()
+    await CapacitorUpdater.notifyAppReady()
   },
   async download(request) {
     const options =
       request.checksum === undefined
         ? { url: request.url, version: request.version }
         : { ...request, checksum: request.checksum }
-    return (await (await updater()).download(options)).id
+    const { CapacitorUpdater } = await updaterModule()
+    return (await CapacitorUpdater.download(options)).id
   },
   onDownloadProgress: (listener) =>
-    detachLater(updater().then((u) => u.addListener('download', (state) => listener(state.percent)))),
-  applyNow: async (id) => (await updater()).set({ id }),
-  applyOnNextStart: async (id) => {
-    await (await updater()).next({ id })
+    detachLater(
+      updaterModule().then(({ CapacitorUpdater }) =>
+        CapacitorUpdater.addListener('download', (state) => listener(state.percent)),
+      ),
+    ),
+  async applyNow(id) {
+    const { CapacitorUpdater } = await updaterModule()
+    await CapacitorUpdater.set({ id })
+  },
+  async applyOnNextStart(id) {
+    const { CapacitorUpdater } = await updaterModule()
+    await CapacitorUpdater.next({ id })
   },
 }
 

@@ -56,10 +56,13 @@ function stageElements(): HTMLElement[] {
 /** The stage and its backdrops recede downwards with a style transition on the stage curve. */
 export function stageRecede(): Recedable {
   let progress = 0
+  // the stage carries inline styles of ours (cleared a little after it is back at rest)
+  let styled = false
   let clearTimer: ReturnType<typeof setTimeout> | undefined
 
   function draw(p: number, transition: string): void {
     clearTimeout(clearTimer)
+    styled = true
     if (progress === 0 && p > 0) {
       // recede from the top of what is on screen, however far the stage is scrolled
       for (const el of stageElements()) {
@@ -79,6 +82,7 @@ export function stageRecede(): Recedable {
   function clearLater(ms: number): void {
     clearTimeout(clearTimer)
     clearTimer = setTimeout(() => {
+      styled = false
       for (const el of stageElements())
         for (const name of ['transition', 'transform', 'transform-origin', 'border-radius', 'overflow'])
           el.style.removeProperty(name)
@@ -87,6 +91,8 @@ export function stageRecede(): Recedable {
 
   return {
     to(target) {
+      // at rest with nothing of ours on it: nothing to write (and nothing to restyle)
+      if (target === 0 && progress === 0 && !styled) return
       const seconds = durationTo(target, progress) / 1000
       draw(target, `transform ${seconds}s ${STANDARD_CURVE}, border-radius ${seconds}s ${STANDARD_CURVE}`)
       if (target === 0) clearLater(seconds * 1000)

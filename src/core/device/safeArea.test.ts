@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { probeSafeAreaTop } from './safeArea'
 
 /** The device the app runs on, and the top inset its web view reports. */
 function device(platform: 'ios' | 'android' | 'web', inset: number): void {
-  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform)
-  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(platform !== 'web')
+  // the bridge Capacitor's native shell puts into the web view
+  if (platform === 'android') vi.stubGlobal('androidBridge', {})
+  if (platform === 'ios') vi.stubGlobal('webkit', { messageHandlers: { bridge: {} } })
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
     DOMRect.fromRect({ x: 0, y: 0, width: 0, height: inset }),
   )
@@ -13,6 +13,7 @@ function device(platform: 'ios' | 'android' | 'web', inset: number): void {
 
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
   document.documentElement.style.removeProperty('--sa-min-top')
 })
 
