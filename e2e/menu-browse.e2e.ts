@@ -2,7 +2,7 @@ import { expect, test } from './fixtures'
 import { inApp } from './support/hook'
 import { scrollAtRest, settled, shot } from './support/settle'
 import { Finger } from './support/touch'
-import { currentPage, currentTab, openMenu, rail, skipPeek } from './pages/menuPage'
+import { currentPage, currentTab, openMenu, rail, scrollToTile, skipPeek } from './pages/menuPage'
 
 // Browsing the demo café's menu as a guest on a phone: the personal page first, sideways swipes
 // from page to page with the rail following, tabs, vertical scrolling and the sold-out state.
@@ -36,10 +36,100 @@ test.describe('with the swipe hint seen', () => {
     await expect(currentPage(page).getByRole('navigation', { name: 'Подкатегории' })).toBeVisible()
     await shot(page, 'menu-section')
 
-    // only the personal page, the current one and its neighbours are built
+    // the last page and its one neighbour are drawn; pages seen before are kept out of sight
     await rail(page).getByRole('button', { name: 'кофе домой', exact: true }).tap()
     await expect(currentTab(page)).toHaveText('кофе домой')
-    await expect(page.locator('.menu-page .page')).toHaveCount(3)
+    await expect(page.locator('.menu-page .page:not(.parked)')).toHaveCount(2)
+    expect(await page.locator('.menu-page .page').count()).toBeLessThanOrEqual(7)
+  })
+
+  test('a quick 30 px flick turns the page; a drag started while the pages snap catches nothing', async ({
+    page,
+  }) => {
+    await openMenu(page)
+    const finger = await Finger.on(page)
+    const tabs = (await rail(page).locator('.tab').allTextContents()).map((tab) => tab.trim())
+    // 30 px in 48 ms, 0.63 px/ms: the browser may hold back its first move as touch slop
+    await finger.drag({ x: 300, y: 420 }, { x: 270, y: 421 }, { steps: 3, stepMs: 16 })
+    await expect(currentTab(page)).toHaveText(tabs[1]!)
+    await settled(page)
+
+    // a long swipe, and at once another one while the first still snaps
+    await finger.drag({ x: 340, y: 420 }, { x: 120, y: 422 }, { steps: 6, stepMs: 16 })
+    await finger.drag({ x: 300, y: 420 }, { x: 100, y: 422 }, { steps: 6, stepMs: 16 })
+    await expect(page.locator('.menu-page .page.incoming')).toHaveCount(0)
+    await expect(currentTab(page)).toHaveText(tabs[2]!)
+  })
+
+  test('swiping back finds the page as it was left: nothing is built again', async ({ page }) => {
+    await openMenu(page)
+    const finger = await Finger.on(page)
+    const tabs = (await rail(page).locator('.tab').allTextContents()).map((tab) => tab.trim())
+    await currentPage(page).evaluate((el) => ((el as HTMLElement & { seen?: boolean }).seen = true))
+    for (const tab of tabs.slice(1, 4)) {
+      await finger.drag({ x: 330, y: 420 }, { x: 60, y: 424 }, { steps: 10, stepMs: 16 })
+      await expect(currentTab(page)).toHaveText(tab)
+    }
+    for (const tab of [tabs[2]!, tabs[1]!, tabs[0]!]) {
+      await finger.drag({ x: 60, y: 420 }, { x: 330, y: 424 }, { steps: 10, stepMs: 16 })
+      await expect(currentTab(page)).toHaveText(tab)
+    }
+    expect(await currentPage(page).evaluate((el) => (el as HTMLElement & { seen?: boolean }).seen)).toBe(true)
+  })
+
+  test('the personal page builds its tiles as the guest scrolls, down to the last one', async ({ page }) => {
+    await openMenu(page)
+    const tiles = currentPage(page).locator('.tile-grid .product-tile')
+    const first = await tiles.count()
+    expect(first).toBeLessThan(20)
+    const lastHeading = page.locator('.menu-page .page.current .sub .heading').last()
+    let headings = ''
+    // scroll as a guest does until the page ends and no more tiles come
+    for (let i = 0; i < 40; i += 1) {
+      await page.mouse.wheel(0, 1200)
+      await scrollAtRest(page)
+      const now = (await lastHeading.textContent()) ?? ''
+      const atEnd = await page.evaluate(
+        () => window.scrollY + innerHeight >= document.documentElement.scrollHeight - 2,
+      )
+      if (atEnd && now === headings && (await page.locator('.menu-page .page.current .more').count()) === 0)
+        break
+      headings = now
+    }
+    await expect(page.locator('.menu-page .page.current .more')).toHaveCount(0)
+    expect(await tiles.count()).toBeGreaterThan(first)
+    await expect(currentPage(page).locator('.product-tile[data-product="cheesecake"]').first()).toBeAttached()
+  })
+
+  test('rail tabs scrolled under the search button fade out there', async ({ page }) => {
+    await openMenu(page)
+    const row = rail(page).locator('.row')
+    const mask = () =>
+      row.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage)
+    expect(await mask()).toBe('none')
+    await rail(page).getByRole('button', { name: 'кофе домой', exact: true }).tap()
+    await expect(currentTab(page)).toHaveText('кофе домой')
+    await expect.poll(mask).toContain('linear-gradient')
+    await settled(page)
+    await rail(page).screenshot({ path: 'test-results/menu-rail-scrolled.png' })
+  })
+
+  test('tile names end above the "+", never under it', async ({ page }) => {
+    await openMenu(page)
+    await page.mouse.wheel(0, 700)
+    await scrollAtRest(page)
+    const overlapping = await page.evaluate(() =>
+      [...document.querySelectorAll('.menu-page .page.current .product-tile')].flatMap((tile) => {
+        const plus = tile.querySelector('.plus')?.getBoundingClientRect()
+        const name = tile.querySelector('.name')?.getBoundingClientRect()
+        if (!plus || !name) return []
+        const apart =
+          name.bottom <= plus.top + 0.5 || name.right <= plus.left + 0.5 || name.top >= plus.bottom - 0.5
+        return apart ? [] : [tile.getAttribute('data-product') ?? '']
+      }),
+    )
+    expect(overlapping).toEqual([])
+    await shot(page, 'menu-tiles-plus')
   })
 
   test('a swipe from far down the page lines the next page up under the rail', async ({ page }) => {
@@ -116,8 +206,10 @@ test.describe('with the swipe hint seen', () => {
 
   test('a sold-out product shows its state and takes a bring-back wish', async ({ page }) => {
     await openMenu(page)
-    const tile = currentPage(page).locator('.product-tile[data-product="cheesecake"]').first()
-    await tile.scrollIntoViewIfNeeded()
+    const tile = await scrollToTile(
+      page,
+      currentPage(page).locator('.product-tile[data-product="cheesecake"]'),
+    )
     await expect(tile.getByRole('button', { name: 'Чизкейк Нью-Йорк, нет в наличии' })).toBeVisible()
     await expect(tile).toContainText('Я кончился')
     await tile.getByRole('button', { name: 'Вернись! Попросить вернуть «Чизкейк Нью-Йорк»' }).tap()
@@ -130,8 +222,7 @@ test.describe('with the swipe hint seen', () => {
       app.cart.add({ productId: 'latte', sizeId: 'latte-m', amount: 2, modifiers: [] })
       app.cart.add({ productId: 'latte', sizeId: 'latte-s', amount: 1, modifiers: [] })
     })
-    const tile = currentPage(page).locator('.product-tile[data-product="latte"]').first()
-    await tile.scrollIntoViewIfNeeded()
+    const tile = await scrollToTile(page, currentPage(page).locator('.product-tile[data-product="latte"]'))
     await expect(tile.getByRole('img', { name: 'В заказе: 3' })).toBeVisible()
     await expect(rail(page)).toHaveClass(/stuck/)
     await shot(page, 'menu-cart-count')
@@ -139,8 +230,7 @@ test.describe('with the swipe hint seen', () => {
 
   test('a tile tap opens the product sheet', async ({ page }) => {
     await openMenu(page)
-    const tile = currentPage(page).locator('.product-tile[data-product="latte"]').first()
-    await tile.scrollIntoViewIfNeeded()
+    const tile = await scrollToTile(page, currentPage(page).locator('.product-tile[data-product="latte"]'))
     await tile.locator('button.hit').tap()
     await expect(page.getByRole('dialog', { name: 'Товар' })).toBeVisible()
   })

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
-import { currentPage, openMenu, rail, skipPeek } from './pages/menuPage'
+import { currentPage, openMenu, rail, scrollToTile, skipPeek } from './pages/menuPage'
 import { search } from './pages/menuSearch'
 import { sheet } from './pages/productSheet'
 import { shot } from './support/settle'
@@ -182,11 +182,12 @@ for (const scale of [100, 200]) {
     test('the product sheet: a drink with many groups, food, sold out and details', async ({ page }) => {
       await openMenu(page)
       const openTile = async (name: string): Promise<void> => {
-        const tile = currentPage(page)
-          .locator('.tile-grid')
-          .getByRole('button', { name: new RegExp(`^${name},`) })
-          .first()
-        await tile.scrollIntoViewIfNeeded()
+        const tile = await scrollToTile(
+          page,
+          currentPage(page)
+            .locator('.tile-grid')
+            .getByRole('button', { name: new RegExp(`^${name},`) }),
+        )
         await tile.tap()
         await expect(sheet(page)).toBeVisible()
       }
@@ -208,9 +209,10 @@ for (const scale of [100, 200]) {
       await look(page, at('screen-sheet-food'))
       await closeSheet()
 
-      const soldOut = currentPage(page)
-        .getByRole('button', { name: 'Чизкейк Нью-Йорк, нет в наличии' })
-        .first()
+      const soldOut = await scrollToTile(
+        page,
+        currentPage(page).getByRole('button', { name: 'Чизкейк Нью-Йорк, нет в наличии' }),
+      )
       await soldOut.evaluate((tile) => tile.scrollIntoView({ block: 'center' }))
       await expect(soldOut.locator('xpath=..').getByText('Я кончился')).toBeVisible()
       await look(page, at('screen-sold-out-tile'))

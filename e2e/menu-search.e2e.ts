@@ -43,6 +43,35 @@ test('a query without results says so; closing returns to the menu', async ({ pa
   await expect(rail(page)).toBeVisible()
 })
 
+test('a query with a typo finds nothing as typed and offers what was meant', async ({ page }) => {
+  const guesses = search(page).getByRole('region', { name: 'Может, ты искал:' })
+  for (const [query, meant] of [
+    ['лате', 'Латте'],
+    ['круасан', 'Круассан'],
+    ['латте халва', 'Латте «Халва»'],
+  ] as const) {
+    await field(page).fill(query)
+    await expect(search(page)).toContainText('Такого нет в меню этой кофейни')
+    await expect(guesses.getByRole('heading', { name: 'Может, ты искал:' })).toBeVisible()
+    expect((await resultNames(page))[0], query).toBe(meant)
+  }
+  await field(page).blur()
+  await shot(page, 'menu-search-typo')
+  // a query the search itself answers shows its results alone
+  await field(page).fill('латте')
+  await expect(guesses).toHaveCount(0)
+  await field(page).fill('глинтвейн')
+  await expect(guesses).toHaveCount(0)
+})
+
+test('the search lies on an opaque backdrop: nothing of the menu shows through', async ({ page }) => {
+  const veil = search(page).locator('.veil')
+  await expect.poll(() => veil.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+  // a colour with an alpha below 1 ends in "/ 0.94)" or ", 0.94)"
+  const colour = await veil.evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(colour).not.toMatch(/[/,]\s*0?\.\d+\)$/)
+})
+
 test('results follow a word still being composed, as a phone keyboard types it', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page)
   // an on-screen keyboard keeps the word it predicts in composition until it is committed

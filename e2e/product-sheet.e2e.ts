@@ -1,6 +1,15 @@
 import { expect, test } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { closeSheet, openProduct, sheet, tapTile, buy, groupTile, option } from './pages/productSheet'
+import {
+  buy,
+  closeSheet,
+  groupTile,
+  openProduct,
+  option,
+  cutPieces,
+  sheet,
+  tapTile,
+} from './pages/productSheet'
 import { inApp } from './support/hook'
 import { API, DEMO_CODE } from './support/demo'
 import { shot } from './support/settle'
@@ -156,4 +165,44 @@ test('with the light effects of Android, the café chip and the round buttons ar
   expect(await look(sheet(page).getByTestId('close'))).toEqual({ blur: 'none', solid: true })
   // the page itself keeps its own colour
   expect(await pageBackground()).toBe(before)
+})
+
+test('group and option tiles break their names between words, hyphenating only a word too long', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('menu.peeked', '1'))
+  await page.goto('/')
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15000 })
+  await expect.poll(() => inApp(page, (app) => app.menu.hasProduct('latte'))).toBe(true)
+  await openProduct(page, { id: 'latte' })
+  const shotTile = groupTile(page, 'simple:m-shot')
+  await shotTile.scrollIntoViewIfNeeded()
+  // «Дополнительный» is too long for the tile's line: it wraps at a syllable, and «шот» stays whole
+  const label = shotTile.locator('.label')
+  expect(await cutPieces(label)).toEqual([])
+  for (const tile of await sheet(page).locator('[data-testid="group-tile"] .label').all())
+    expect(await cutPieces(tile)).toEqual([])
+  await groupTile(page, 'g-milk').tap()
+  await shot(page, 'product-sheet-tile-names')
+})
+
+test('a sold-out size chosen by a saved build has no lit knob on its disabled segment', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('menu.peeked', '1'))
+  await page.goto('/')
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15000 })
+  await expect.poll(() => inApp(page, (app) => app.menu.hasProduct('latte'))).toBe(true)
+  await openProduct(page, { id: 'latte', preset: { sizeId: 'latte-l' } })
+  const large = sheet(page).getByRole('radio', { name: '450 мл' })
+  await expect(large).toHaveAttribute('aria-checked', 'true')
+  await expect(large).toBeDisabled()
+  const knob = sheet(page).locator('.size-picker .knob')
+  const lit = await knob.evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(lit).toMatch(/rgba\(0, 0, 0, 0\)|transparent/)
+  await expect(knob.locator('.knob-label')).toBeHidden()
+  await sheet(page)
+    .locator('.size-picker')
+    .screenshot({ path: 'test-results/product-sheet-sold-out-size.png' })
+  // an available size lights the knob again
+  await sheet(page).getByRole('radio', { name: '350 мл' }).tap()
+  expect(await knob.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toMatch(/rgba\(0, 0, 0, 0\)/)
 })

@@ -96,6 +96,21 @@ describe('DrinkCup', () => {
     expect(delays).toEqual(['140ms', '70ms', '0ms'])
   })
 
+  it('held back, stays empty until let go, then pours two frames later', async () => {
+    const cup = draw({ layers: CAPPUCCINO, hold: true })
+    runFrame()
+    runFrame()
+    await nextTick()
+    expect(layerScales(cup)).toEqual([0, 0, 0])
+    await cup.setProps({ hold: false })
+    runFrame()
+    await nextTick()
+    expect(layerScales(cup)).toEqual([0, 0, 0])
+    runFrame()
+    await nextTick()
+    expect(layerScales(cup)[0]).toBeCloseTo((0.84 * 104) / 112, 10)
+  })
+
   it('is drawn full at once and keeps still when the guest prefers less motion', () => {
     preferReducedMotion(true)
     const cup = draw({ layers: CAPPUCCINO, alive: true })

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useOverlayStore } from '../core/overlay'
 import { useShellStore } from '../core/shell'
@@ -73,10 +73,10 @@ describe('HeroReel', () => {
     expect(reel.emitted('open')?.map(([id]) => id)).toEqual(['a', 'a'])
   })
 
-  it('puts the first item’s still and tint on the stage backdrop while active', () => {
+  it('puts the first item’s still and tint on the stage backdrop while active, on the next frame', async () => {
     mount(HeroReel, { props: { ...base, items: [item('a', 'Латте')] } })
     const shell = useShellStore()
-    expect(shell.backdropImage).toBe('/bg/a')
+    await vi.waitFor(() => expect(shell.backdropImage).toBe('/bg/a'))
     expect(shell.backdropTint).toMatch(/^#/)
   })
 

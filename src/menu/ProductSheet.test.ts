@@ -156,6 +156,33 @@ describe('adding and editing', () => {
     await optionButton(w, 'Овсяное').trigger('click')
     expect(w.find('.need').exists()).toBe(false)
   })
+
+  it('a chosen option that runs out while the sheet is open is named on the button and added by no tap', async () => {
+    const w = open()
+    await choose(w, 'milk', 'Овсяное')
+    await choose(w, 'syrups', 'Ваниль')
+    await tile(w, 'syrups').trigger('click')
+    // the stock refresh marks the records in place
+    const shown = useMenuStore().products.get('latte')!.sizes[1]!
+    for (const g of shown.modifierGroups)
+      for (const o of g.options) if (o.id === 'oat' || o.id === 'vanilla') o.available = false
+    await flushPromises()
+    expect(buy(w).text()).toBe('Закончилось: овсяное молоко, сироп ваниль')
+    expect(buy(w).attributes('aria-label')).toBe('Закончилось: овсяное молоко, сироп ваниль')
+    expect(buy(w).attributes('aria-disabled')).toBe('true')
+    await buy(w).trigger('click')
+    expect(closedWithLines).toEqual([])
+    expect(useCartStore().stored).toEqual([])
+    // the tap opens the first group to change
+    expect(tile(w, 'milk').attributes('aria-expanded')).toBe('true')
+    await optionButton(w, 'Обычное').trigger('click')
+    expect(buy(w).text()).toBe('Закончилось: сироп ваниль')
+    await tile(w, 'syrups').trigger('click')
+    await w.get('button[aria-label="Меньше: Ваниль"]').trigger('click')
+    expect(buy(w).attributes('aria-label')).toBe(`В заказ, ${rub(250)}`)
+    await buy(w).trigger('click')
+    expect(useCartStore().stored).toHaveLength(1)
+  })
 })
 
 describe('opening', () => {

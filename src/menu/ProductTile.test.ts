@@ -1,6 +1,6 @@
 import { rub } from '../api/records/money'
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { videoUrlOf } from '../api/records/catalog/media'
 import { product, size } from '../../test/fakes/catalogRecords'
@@ -8,6 +8,42 @@ import ProductTile from './ProductTile.vue'
 
 const hex = (name: string) => [...name].map((c) => c.charCodeAt(0).toString(16)).join('')
 const asset = (name: string) => `https://cdn.test/app/v1/assets/${hex(name).padEnd(64, '0')}`
+
+/** The page's observer of pictures near the screen: each picture is near at once unless held. */
+class NearFake {
+  static live: NearFake[] = []
+  static held = false
+  readonly targets = new Set<Element>()
+  constructor(private readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+    NearFake.live.push(this)
+  }
+  observe(target: Element): void {
+    this.targets.add(target)
+    if (!NearFake.held) this.report([{ target, isIntersecting: true }])
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target)
+  }
+  disconnect(): void {}
+  static reveal(): void {
+    for (const io of NearFake.live)
+      for (const target of [...io.targets]) io.report([{ target, isIntersecting: true }])
+  }
+}
+
+beforeEach(() => {
+  NearFake.held = false
+  vi.stubGlobal('IntersectionObserver', NearFake)
+  vi.stubGlobal('innerWidth', 390)
+  vi.stubGlobal('devicePixelRatio', 2)
+})
+
+/** A tile mounted and drawn once more, after its picture found itself near the screen. */
+async function mountShown(options: { props: InstanceType<typeof ProductTile>['$props'] }) {
+  const tile = mount(ProductTile, options)
+  await nextTick()
+  return tile
+}
 
 const latte = () =>
   product('latte', [size('s', [], { price: 250 }), size('l', [], { price: 320 })], {
@@ -58,7 +94,7 @@ describe('ProductTile', () => {
   it('falls back from a failed cutout to the photo, the still and the drawn art', async () => {
     const clip = videoUrlOf({ sha256: 'c', poster: { sha256: 'p' } }, asset)
     const item = product('x', [], { cutoutUrl: asset('cut'), imageLinks: [asset('photo')], videoUrl: clip })
-    const tile = mount(ProductTile, { props: { product: item } })
+    const tile = await mountShown({ props: { product: item } })
     const mode = () => tile.get('.picture').attributes('data-mode')
     expect(mode()).toBe('float')
     for (const next of ['photo', 'film', 'art']) {
@@ -73,24 +109,24 @@ describe('ProductTile', () => {
   it('fades a picture in only once it has loaded, also when another picture loaded before it', async () => {
     const clip = videoUrlOf({ sha256: 'c', poster: { sha256: 'p' } }, asset)
     const item = product('m', [], { cutoutUrl: asset('cut'), videoUrl: clip })
-    const tile = mount(ProductTile, { props: { product: item, motion: true } })
+    const tile = await mountShown({ props: { product: item, motion: true } })
     const shown = () => tile.get('img').classes('shown')
     expect(shown()).toBe(false)
     await tile.get('img').trigger('load')
     expect(shown()).toBe(true)
     await tile.setProps({ motion: false })
-    expect(tile.get('img').attributes('src')).toBe(`${asset('cut')}?w=480`)
+    expect(tile.get('img').attributes('src')).toBe(`${asset('cut')}?w=360`)
     expect(shown()).toBe(false)
     await tile.get('img').trigger('load')
     expect(shown()).toBe(true)
   })
 
-  it('shows a clip without motion as its poster and never plays it', () => {
+  it('shows a clip without motion as its poster and never plays it', async () => {
     const clip = videoUrlOf({ sha256: 'c', poster: { sha256: 'p' } }, asset)
-    const tile = mount(ProductTile, {
+    const tile = await mountShown({
       props: { product: product('v', [], { videoUrl: clip }), variant: 'poster' },
     })
-    expect(tile.get('img').attributes('src')).toBe(`${asset('p')}?w=900`)
+    expect(tile.get('img').attributes('src')).toBe(`${asset('p')}?w=480`)
     expect(tile.find('video').exists()).toBe(false)
   })
 
@@ -98,11 +134,25 @@ describe('ProductTile', () => {
     ['lazy', 'lazy', 'auto'],
     ['eager', 'eager', 'auto'],
     ['high', 'eager', 'high'],
-  ] as const)('loads a %s picture %s with %s fetch priority', (priority, loading, fetch) => {
-    const tile = mount(ProductTile, {
+  ] as const)('loads a %s picture %s with %s fetch priority', async (priority, loading, fetch) => {
+    const tile = await mountShown({
       props: { product: product('p', [], { imageLinks: [asset('ph')] }), priority },
     })
     expect(tile.get('img').attributes('loading')).toBe(loading)
     expect(tile.get('img').attributes('fetchpriority')).toBe(fetch)
+  })
+
+  it('asks for a lazy picture only once it nears the screen, an eager one at once', async () => {
+    NearFake.held = true
+    const props = { product: product('p', [], { imageLinks: [asset('ph')] }) }
+    const lazy = mount(ProductTile, { props: { ...props, priority: 'lazy' } })
+    const eager = mount(ProductTile, { props: { ...props, priority: 'eager' } })
+    expect(lazy.find('img').exists()).toBe(false)
+    // the box keeps its size, and no drawn art stands in for the picture on its way
+    expect(lazy.find('.art').exists()).toBe(false)
+    expect(eager.get('img').attributes('src')).toBe(`${asset('ph')}?w=360`)
+    NearFake.reveal()
+    await nextTick()
+    expect(lazy.get('img').attributes('src')).toBe(`${asset('ph')}?w=360`)
   })
 })

@@ -1,5 +1,5 @@
-import { expect, it } from 'vitest'
-import { displayText } from './displayText'
+import { describe, expect, it } from 'vitest'
+import { displayText, tileText } from './displayText'
 
 it.each([
   ['Латте 300 мл', 'Латте 300\u00a0мл'],
@@ -13,4 +13,20 @@ it.each([
   ['Сэндвич, ветчина', 'Сэндвич, ветчина'],
 ])('%s', (input, output) => {
   expect(displayText(input)).toBe(output)
+})
+
+describe('tileText', () => {
+  const shown = (text: string) => tileText(text).replaceAll('\u00ad', '-')
+  it.each([
+    ['Дополнительный шот', 'До-пол-ни-тель-ный шот'],
+    ['Безлактозное молоко', 'Без-лак-тоз-ное молоко'],
+    ['Шоколадный', 'Шо-ко-лад-ный'],
+    // short words and words of other scripts stay whole
+    ['Латте', 'Латте'],
+    ['Сироп ваниль', 'Сироп ваниль'],
+    ['Cappuccino grande', 'Cappuccino grande'],
+    ['Матча-клубника 300 мл', 'Матча-\u200bклуб-ни-ка 300\u00a0мл'],
+  ])('%s', (input, output) => {
+    expect(shown(input)).toBe(output)
+  })
 })

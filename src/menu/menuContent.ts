@@ -9,6 +9,8 @@ import { menuPages, menuSections } from './menuSections'
 import { cartCounts, personalShelves, sectionHero } from './menuShelves'
 import { personalEager, sectionEager } from './tilePriority'
 
+const NO_PRODUCTS: readonly Product[] = []
+
 /** What the menu page shows, derived from the chosen café's catalog, the favourites and the cart. */
 export function useMenuContent() {
   const menu = useMenuStore()
@@ -40,11 +42,14 @@ export function useMenuContent() {
     }
   })
 
-  const heroItems = (page: number): Product[] => {
-    const section = pages.value[page]?.section
-    if (section) return sectionHero(section)
-    return promo.value ? [] : shelves.value.hero
-  }
+  // one list per page, kept while the catalog stays: a reel handed the same list draws nothing again
+  const heroLists = computed(() =>
+    pages.value.map((page): readonly Product[] => {
+      if (page.section) return sectionHero(page.section)
+      return promo.value ? NO_PRODUCTS : shelves.value.hero
+    }),
+  )
+  const heroItems = (page: number): readonly Product[] => heroLists.value[page] ?? NO_PRODUCTS
 
   /** Per page, the tiles whose pictures load first. */
   const eager = computed(() =>

@@ -10,6 +10,7 @@ let container: HTMLElement
 let layer: HTMLElement
 let button: HTMLButtonElement
 let pan: PanSnap
+let widthReads = 0
 const index = ref(0)
 const pageCount = ref(3)
 const enabled = ref(true)
@@ -27,11 +28,21 @@ function drag(dx: number, dy: number, target: EventTarget = layer, release = tru
   if (release) mouse('mouseup', 200 + dx, 300 + dy, target)
 }
 
-function fingers(type: string, points: readonly { x: number; y: number }[]): void {
+function fingers(type: string, points: readonly { x: number; y: number }[], at?: number): void {
   const event = new Event(type, { bubbles: true, cancelable: true })
   const touches = points.map((p, identifier) => ({ identifier, clientX: p.x, clientY: p.y }))
   Object.defineProperty(event, 'touches', { value: touches })
+  if (at !== undefined) Object.defineProperty(event, 'timeStamp', { value: at })
   layer.dispatchEvent(event)
+}
+
+/** A finger at y 300 through the given x positions at the given times (ms), then lifted. */
+function gesture(moves: readonly (readonly [x: number, at: number])[]): void {
+  const [first, ...rest] = moves
+  if (!first) return
+  fingers('touchstart', [{ x: first[0], y: 300 }], first[1])
+  for (const [x, at] of rest) fingers('touchmove', [{ x, y: 300 }], at)
+  fingers('touchend', [], rest.at(-1)?.[1] ?? first[1])
 }
 
 /** A finger dragged 150 px to the left, still down: released, it would turn the page. */
@@ -45,7 +56,13 @@ beforeEach(() => {
   document.body.innerHTML =
     '<div id="c"><div data-pan=""><button>tile</button></div><div data-hscroll><span>shelf</span></div></div>'
   container = document.getElementById('c')!
-  Object.defineProperty(container, 'clientWidth', { value: 390 })
+  widthReads = 0
+  Object.defineProperty(container, 'clientWidth', {
+    get: () => {
+      widthReads += 1
+      return 390
+    },
+  })
   layer = container.querySelector('[data-pan]')!
   button = container.querySelector('button')!
   index.value = 0
@@ -112,6 +129,66 @@ describe('page drags', () => {
     now.mockReturnValue(1100)
     button.click()
     expect(clicked).toHaveBeenCalledOnce()
+  })
+})
+
+describe('flicks', () => {
+  it.each([
+    // 30 px in 48 ms; the browser held back the first move until the finger left its touch slop
+    [
+      'a 30 px flick at 0.63 px/ms turns the page',
+      [
+        [300, 0],
+        [281, 30],
+        [270, 48],
+      ],
+      1,
+    ],
+    [
+      'the same flick with every move seen turns it',
+      [
+        [300, 0],
+        [290, 16],
+        [280, 32],
+        [270, 48],
+      ],
+      1,
+    ],
+    [
+      'a slow drag of 20 % of the width turns none',
+      [[300, 0], ...[1, 2, 3, 4, 5, 6, 7, 8].map((i) => [300 - 10 * i, 60 * i])],
+      0,
+    ],
+  ] as [string, [number, number][], number][])('%s', async (_, moves, page) => {
+    gesture(moves)
+    await vi.waitFor(() => expect(pan.pending.value).toBeNull())
+    await nextTick()
+    expect(index.value).toBe(page)
+  })
+
+  it('reads no layout while a finger drags the pages', async () => {
+    widthReads = 0
+    fingerPull()
+    fingers('touchend', [])
+    await vi.waitFor(() => expect(index.value).toBe(1))
+    expect(widthReads).toBe(0)
+  })
+
+  it('a drag that starts while the pages snap is ignored for its whole length', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }))
+    fingerPull()
+    fingers('touchend', [])
+    expect(pan.moving.value).toBe(true)
+    fingers('touchstart', [{ x: 300, y: 300 }])
+    fingers('touchmove', [{ x: 200, y: 300 }])
+    expect(layer.style.transform).not.toBe('translate3d(-100px, 0, 0)')
+    await vi.waitFor(() => expect(index.value).toBe(1))
+    for (let x = 190; x >= 20; x -= 30) fingers('touchmove', [{ x, y: 300 }])
+    fingers('touchend', [])
+    await nextTick()
+    expect(pan.pending.value).toBeNull()
+    expect(index.value).toBe(1)
+    expect(onPrepare).toHaveBeenCalledOnce()
   })
 })
 

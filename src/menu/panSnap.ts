@@ -53,9 +53,10 @@ type DragState = 'none' | 'undecided' | 'page' | 'native'
 
 function scrollsSideways(el: Element): boolean {
   if (el.hasAttribute(HSCROLL_MARK)) return true
-  if (el.scrollWidth <= el.clientWidth + 1) return false
+  // the style first: only a scroller's box is worth measuring
   const overflow = getComputedStyle(el).overflowX
-  return overflow === 'auto' || overflow === 'scroll'
+  if (overflow !== 'auto' && overflow !== 'scroll') return false
+  return el.scrollWidth > el.clientWidth + 1
 }
 
 /** Whether a gesture starting on `target` belongs to a sideways scroller inside `container`. */
@@ -92,12 +93,23 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
   let startY = 0
   let lastX = 0
   let lastTime = 0
-  let speed = 0
+  /** Smoothed speed of the page drag, px/ms; null until its first sample. */
+  let speed: number | null = null
   let suppressUntil = 0
   let lastTouch = Number.NEGATIVE_INFINITY
   const wheel = wheelGate()
 
-  const width = (): number => container.clientWidth || window.innerWidth
+  // the page width is known from the layout's own reports, so that no input handler asks for it
+  let pageWidth = container.clientWidth || window.innerWidth
+  const sizes =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const box = entries[entries.length - 1]?.contentRect
+          if (box) pageWidth = box.width || window.innerWidth
+        })
+  sizes?.observe(container)
+  const width = (): number => pageWidth
 
   function collect(): void {
     current = [...container.querySelectorAll<HTMLElement>(`[${PAN_MARK}=""]`)]
@@ -206,7 +218,7 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
     startX = lastX = x
     startY = y
     lastTime = time
-    speed = 0
+    speed = null
   }
 
   /** Gives true when the move belongs to a page drag (the browser must not handle it). */
@@ -222,7 +234,10 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
       collect()
     }
     if (drag !== 'page') return false
-    speed = smoothSpeed(speed, (x - lastX) / Math.max(1, time - lastTime))
+    // the first sample spans the dead zone from the touch-down point, and it is the estimate as
+    // it is: a short flick has only two or three moves, too few to smooth up from nothing
+    const instant = (x - lastX) / Math.max(1, time - lastTime)
+    speed = speed === null ? instant : smoothSpeed(speed, instant)
     lastX = x
     lastTime = time
     const dx = x - startX
@@ -242,7 +257,8 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
     if (was !== 'page') return
     suppressUntil = performance.now() + CLICK_SUPPRESS_MS
     const travel = lastX - startX
-    if (commits({ pending: pending.value, dir: dir.value, travel, speed, width: width() })) void complete()
+    if (commits({ pending: pending.value, dir: dir.value, travel, speed: speed ?? 0, width: width() }))
+      void complete()
     else void settleBack()
   }
 
@@ -355,6 +371,7 @@ export function createPanSnap(options: PanSnapOptions): PanSnap {
   }
 
   function destroy(): void {
+    sizes?.disconnect()
     stopSlide()
     clearTransforms()
     container.removeEventListener('touchstart', onTouchStart)

@@ -6,10 +6,13 @@ import { tileImageUrl } from './tileArt'
 
 /** Suggestions whose pictures are warmed before the grids. */
 const EARLY_TRY = 2
+/** Tiles of each section's grid warmed: the first row a swipe to its page shows. */
+const FIRST_ROW = 2
 
 /**
  * The tile pictures to warm, in the order a guest meets them: the favourites, the first
- * suggestions, every grid tile, then the remaining suggestions. Each address once.
+ * suggestions, then the first row of every section's page. The rest load as the guest nears them.
+ * Each address once.
  */
 export function prefetchPlan(
   usual: readonly UsualRow[],
@@ -21,8 +24,7 @@ export function prefetchPlan(
     ...tryShelf.slice(0, EARLY_TRY).map((p) => tileImageUrl(p, 'poster', hasChosenMotion(p))),
   ]
   for (const section of sections)
-    for (const sub of section.subs)
-      for (const p of sub.products) urls.push(tileImageUrl(p, tileVariant(p), hasChosenMotion(p)))
-  urls.push(...tryShelf.slice(EARLY_TRY).map((p) => tileImageUrl(p, 'poster', hasChosenMotion(p))))
+    for (const p of section.products.slice(0, FIRST_ROW))
+      urls.push(tileImageUrl(p, tileVariant(p), hasChosenMotion(p)))
   return [...new Set(urls.filter((url): url is string => url !== null))]
 }

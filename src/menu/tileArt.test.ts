@@ -43,20 +43,34 @@ describe('pictureMode', () => {
 })
 
 describe('tileImageUrl', () => {
+  const phone = { width: 390, dpr: 2 }
   it.each([
-    ['poster', true, `${poster}?w=900`],
-    ['tile', true, `${poster}?w=480`],
-    ['tile', false, `${asset('cut')}?w=480`],
-    ['feature', false, `${asset('cut')}?w=900`],
+    // a 200 px poster at DPR 2 is 400 device pixels: the 480 step
+    ['poster', true, `${poster}?w=480`],
+    // 174 px grid tiles
+    ['tile', true, `${poster}?w=360`],
+    ['tile', false, `${asset('cut')}?w=360`],
+    // the whole row, 358 px
+    ['feature', false, `${asset('cut')}?w=720`],
+    ['wide', false, `${asset('cut')}?w=360`],
   ] as const)('%s with motion %s → %s', (variant, motion, url) => {
-    expect(tileImageUrl(full, variant, motion)).toBe(url)
+    expect(tileImageUrl(full, variant, motion, phone)).toBe(url)
+  })
+
+  it('asks the ladder step that covers the drawn size on the screen at hand', () => {
+    expect(tileImageUrl(full, 'tile', false, { width: 390, dpr: 1 })).toBe(`${asset('cut')}?w=180`)
+    expect(tileImageUrl(full, 'feature', false, { width: 390, dpr: 3 })).toBe(`${asset('cut')}?w=1440`)
+    // a tablet: two columns of 389 px
+    expect(tileImageUrl(full, 'tile', false, { width: 820, dpr: 2 })).toBe(`${asset('cut')}?w=960`)
   })
 
   it('falls back from the cutout to the photo, the poster and nothing', () => {
-    expect(tileImageUrl(product('p', [], { imageLinks: [asset('photo')] }), 'compact')).toBe(
-      `${asset('photo')}?w=480`,
+    expect(tileImageUrl(product('p', [], { imageLinks: [asset('photo')] }), 'compact', false, phone)).toBe(
+      `${asset('photo')}?w=360`,
     )
-    expect(tileImageUrl(product('v', [], { videoUrl: clip }), 'compact')).toBe(`${poster}?w=480`)
-    expect(tileImageUrl(product('n', []), 'tile')).toBeNull()
+    expect(tileImageUrl(product('v', [], { videoUrl: clip }), 'compact', false, phone)).toBe(
+      `${poster}?w=360`,
+    )
+    expect(tileImageUrl(product('n', []), 'tile', false, phone)).toBeNull()
   })
 })

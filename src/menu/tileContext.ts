@@ -6,6 +6,11 @@ import type { Product } from '../api/records/catalog/model'
 export interface TileContext {
   qty: (productId: string) => number
   open: (product: Product, from: HTMLElement, preset?: ProductPreset) => void
+  /**
+   * The same, as one lasting handler per product (and preset): a list that draws again hands its
+   * tiles the handlers they had, so the tiles themselves need not draw again.
+   */
+  opener: (product: Product, preset?: ProductPreset) => (from: HTMLElement) => void
   /** The bring-back wish of a sold-out product; none for one in stock. */
   wish: (product: Product) => (() => Promise<boolean>) | undefined
   /** The product's own category name. */

@@ -35,10 +35,21 @@ it('the personal page takes 3 favourites, 2 suggestions, then grid tiles up to 8
   ])
 })
 
-it('a section page takes its first 8 grid tiles; eager tiles are urgent only on the current page', () => {
+it('a section page takes its first 8 grid tiles; urgent on the current page, only the first row early elsewhere', () => {
   const eager = sectionEager(section('s', 12))
   expect(eager.size).toBe(8)
-  expect(tilePriority(eager, 'grid:s-sub:s0', true)).toBe('high')
-  expect(tilePriority(eager, 'grid:s-sub:s0', false)).toBe('eager')
-  expect(tilePriority(eager, 'grid:s-sub:s9', true)).toBe('lazy')
+  expect(['s0', 's1', 's2', 's7', 's9'].map((id) => tilePriority(eager, `grid:s-sub:${id}`, true))).toEqual([
+    'high',
+    'high',
+    'high',
+    'high',
+    'lazy',
+  ])
+  expect(['s0', 's1', 's2', 's7', 's9'].map((id) => tilePriority(eager, `grid:s-sub:${id}`, false))).toEqual([
+    'eager',
+    'eager',
+    'lazy',
+    'lazy',
+    'lazy',
+  ])
 })

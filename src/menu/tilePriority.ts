@@ -41,6 +41,20 @@ export function sectionEager(section: MenuSection): Set<string> {
   return new Set(keys)
 }
 
-/** An eager tile loads first on the current page and early on the others; the rest lazily. */
-export const tilePriority = (eager: ReadonlySet<string>, key: string, current: boolean): LoadPriority =>
-  eager.has(key) ? (current ? 'high' : 'eager') : 'lazy'
+/** Eager tiles of a page that is not in front: its first row, ready for a swipe. */
+export const EAGER_BESIDE = 2
+
+/**
+ * An eager tile loads first on the current page; on the others only the first row loads early;
+ * the rest lazily.
+ */
+export function tilePriority(eager: ReadonlySet<string>, key: string, current: boolean): LoadPriority {
+  if (!eager.has(key)) return 'lazy'
+  if (current) return 'high'
+  let place = 0
+  for (const each of eager) {
+    if (each === key) break
+    place += 1
+  }
+  return place < EAGER_BESIDE ? 'eager' : 'lazy'
+}

@@ -27,6 +27,11 @@ export function useSheetAdd(
       toast.show(ORDERS_OFF)
       return
     }
+    // a chosen option ran out: the button says which, and nothing goes in until it is changed
+    if (config.showSoldOut()) {
+      haptics.error()
+      return
+    }
     if (config.demandMissing()) {
       haptics.error()
       return

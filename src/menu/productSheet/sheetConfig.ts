@@ -7,6 +7,7 @@ import { haptics } from '../../core/device/haptics'
 import type { CartItem } from '../../catalog/cartItem'
 import { createModifierPicker, emptyPickerState, type ModifierAmounts } from '../modifierPicker'
 import { openingSizeIndex } from './openingSize'
+import { modifierLabel, soldOutText } from '../../ordering/orderLines'
 import { needMessage } from './sheetTexts'
 
 /** How the sheet opens: on a cart line, a preset, or a favourite's saved configuration. */
@@ -40,6 +41,20 @@ export function useSheetConfig(product: Ref<Product | undefined>, opening: () =>
   watchEffect(() => {
     if (needGroup.value && picker.unfilled() === null) needGroup.value = null
   })
+
+  /** Chosen options that ran out while the sheet was open (stock changes the records in place). */
+  const soldOutPicks = computed(() =>
+    groups.value.flatMap((group) =>
+      picker
+        .optionsOf(group)
+        .filter((option) => option.available === false && picker.qty(group, option) > 0)
+        .map((option) => ({ group, label: modifierLabel(group.name, option.name) })),
+    ),
+  )
+  /** The order lines' sentence for them, or "" when every chosen option is there. */
+  const soldOut = computed(() =>
+    soldOutPicks.value.length > 0 ? soldOutText(soldOutPicks.value.map((pick) => pick.label)) : '',
+  )
 
   function open(known: Product): void {
     const { line, preset, saved } = opening()
@@ -87,6 +102,14 @@ export function useSheetConfig(product: Ref<Product | undefined>, opening: () =>
     return missing
   }
 
+  /** Opens the group of the first chosen option that ran out; false when none did. */
+  function showSoldOut(): boolean {
+    const first = soldOutPicks.value[0]
+    if (!first) return false
+    openGroup.value = groupStateKey(first.group)
+    return true
+  }
+
   /** What goes into the cart: the size, the portions and every modifier choice. */
   function cartLine() {
     return {
@@ -117,6 +140,8 @@ export function useSheetConfig(product: Ref<Product | undefined>, opening: () =>
     openGroup,
     needGroup,
     need,
+    soldOut,
+    showSoldOut,
     chooseSize,
     toggleGroup,
     demandMissing,

@@ -26,9 +26,14 @@ export interface BuyButton {
   disabled: boolean
 }
 
-export function buyButton(ordersOpen: boolean, editing: boolean, total: Roubles): BuyButton {
+/**
+ * The buy button. `soldOut` is the order lines' sentence for chosen options that ran out ("" when
+ * none did): such a drink cannot be made, so the button says so instead of the price.
+ */
+export function buyButton(ordersOpen: boolean, editing: boolean, total: Roubles, soldOut = ''): BuyButton {
   const text = editing ? 'Сохранить' : total > 0 ? '+' : 'В заказ'
   const showsTotal = total > 0
   if (!ordersOpen) return { label: ORDERS_OFF, text, showsTotal, disabled: true }
+  if (soldOut) return { label: soldOut, text: soldOut, showsTotal: false, disabled: true }
   return { label: editing ? 'Сохранить' : `В заказ, ${formatRub(total)}`, text, showsTotal, disabled: false }
 }

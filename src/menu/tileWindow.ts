@@ -1,0 +1,127 @@
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import type { Product } from '../api/records/catalog/model'
+import { whenIdle } from './idle'
+
+/** Tiles a page in front starts with: a screen of them and a margin. */
+export const FIRST_TILES = 6
+/** A page built ahead of time gets this many tiles per idle moment, so no frame waits for it. */
+export const SLICE_TILES = 2
+/** Tiles added each time the guest scrolls near the end of what is built. */
+export const MORE_TILES = 8
+/** How far below the screen the end of the built tiles is noticed. */
+const AHEAD_MARGIN = '0px 0px 150% 0px'
+
+export interface TileBlock {
+  id: string
+  products: readonly Product[]
+}
+
+/** The blocks cut to the first `limit` tiles in order; a block without tiles left is left out. */
+export function windowBlocks<B extends TileBlock>(
+  blocks: readonly B[],
+  limit: number,
+): { block: B; products: readonly Product[] }[] {
+  const shown: { block: B; products: readonly Product[] }[] = []
+  let left = limit
+  for (const block of blocks) {
+    if (left <= 0) break
+    const products = block.products.length <= left ? block.products : block.products.slice(0, left)
+    left -= products.length
+    if (products.length > 0) shown.push({ block, products })
+  }
+  return shown
+}
+
+/** Tiles to build so that the block `id` and a screen of it are there; 0 for an unknown block. */
+export function tilesThrough(blocks: readonly TileBlock[], id: string | null): number {
+  if (id === null) return 0
+  let before = 0
+  for (const block of blocks) {
+    if (block.id === id) return before + Math.max(FIRST_TILES, 1)
+    before += block.products.length
+  }
+  return 0
+}
+
+/**
+ * The tiles of a page are built for the screen and a margin below it, and more as the guest scrolls
+ * towards their end (noticed by a sentinel after the last tile, only on the page in front). A page
+ * built ahead, beside the screen, gets its first screen a slice at a time in idle moments; one that
+ * is pulled in gets it at once. What is built stays, so nothing above the guest changes height.
+ */
+export function useTileWindow<B extends TileBlock>(
+  blocks: () => readonly B[],
+  reach: () => string | null,
+  active: () => boolean,
+  inFront: () => boolean,
+  sentinel: Readonly<Ref<HTMLElement | null>>,
+) {
+  const grown = ref(inFront() ? FIRST_TILES : SLICE_TILES)
+  const total = computed(() => blocks().reduce((sum, block) => sum + block.products.length, 0))
+  const limit = computed(() => Math.min(total.value, Math.max(grown.value, tilesThrough(blocks(), reach()))))
+  const shown = computed(() => windowBlocks(blocks(), limit.value))
+  const complete = computed(() => limit.value >= total.value)
+
+  let watcher: IntersectionObserver | undefined
+  let near = false
+  let cancel: () => void = () => undefined
+
+  let cancelSlice: () => void = () => undefined
+  function slice(): void {
+    if (grown.value >= FIRST_TILES || complete.value) return
+    grown.value = Math.min(FIRST_TILES, grown.value + SLICE_TILES)
+    cancelSlice = whenIdle(slice)
+  }
+  watch(
+    inFront,
+    (now) => {
+      if (now && grown.value < FIRST_TILES) grown.value = FIRST_TILES
+    },
+    { flush: 'sync' },
+  )
+
+  function grow(): void {
+    if (!near || !active() || complete.value) return
+    grown.value = limit.value + MORE_TILES
+    // the observer reports changes only: look again once the new tiles are laid out
+    requestAnimationFrame(recheck)
+  }
+
+  function recheck(): void {
+    const el = sentinel.value
+    if (!watcher || !el) return
+    watcher.unobserve(el)
+    watcher.observe(el)
+  }
+
+  onMounted(() => {
+    cancelSlice = whenIdle(slice)
+    if (typeof IntersectionObserver === 'undefined') {
+      grown.value = Number.POSITIVE_INFINITY
+      return
+    }
+    watcher = new IntersectionObserver(
+      (entries) => {
+        near = entries[entries.length - 1]?.isIntersecting ?? false
+        cancel()
+        if (near) cancel = whenIdle(grow, 200)
+      },
+      { rootMargin: AHEAD_MARGIN },
+    )
+    if (sentinel.value) watcher.observe(sentinel.value)
+  })
+  watch(sentinel, (el, old) => {
+    if (old) watcher?.unobserve(old)
+    if (el) watcher?.observe(el)
+  })
+  watch(active, (now) => {
+    if (now) recheck()
+  })
+  onBeforeUnmount(() => {
+    cancel()
+    cancelSlice()
+    watcher?.disconnect()
+  })
+
+  return { shown, complete }
+}
