@@ -40,9 +40,13 @@ const ticket = (offline: Partial<OfflineCodeParams> = {}, at = SERVER): QrTicket
   period: 30,
 })
 
-/** Lets the platform's hashing (which runs off the test's clock) and the store's promises finish. */
+/**
+ * Lets the platform's hashing (which runs off the test's clock) and the store's promises finish; bounded
+ * by real time, as a busy machine may need many turns of the event loop for it.
+ */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setImmediate(resolve))
+  const deadline = performance.now() + 5000
+  while (!done() && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve))
   expect(done()).toBe(true)
 }
 
