@@ -1,37 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startDemo, type Demo } from '../../server/test/harness'
-import { installPreferences, resetPreferences } from '../../src/platform/preferences'
-import { DEMO_BRAND_ID, overrideBuildConfig } from '../../src/platform/buildConfig'
-import { forgetInstallIdForTests } from '../../src/api/installId'
+import { describe, expect, it } from 'vitest'
 import { toRoubles, kop } from '../../src/api/records/money'
 import { fetchCafeCatalog } from '../../src/catalog/menuCatalog'
 import { pickModifiers, pickPrice, resolvePick, upsellKeys, upsellPrice } from '../../src/lab/labPick'
 import { recommend } from '../../src/lab/recommend'
-import { fetchFromDemo } from '../fakes/demoNetwork'
+import { appAgainstDemo } from '../fakes/demoNetwork'
 
 // The demo lab's answers resolved by the app against the same café's catalog: every drink it
 // recommends is sellable within the modifier rules and priced by the app as the demo priced it.
-let demo: Demo
-let restore: () => void
-
-beforeEach(async () => {
-  demo = await startDemo({ now: Date.now })
-  restore = overrideBuildConfig({ orlimApi: 'http://demo.test', brandId: DEMO_BRAND_ID })
-  installPreferences({
-    get: async () => 'install-demo-0001',
-    set: async () => undefined,
-    remove: async () => undefined,
-  })
-  fetchFromDemo(demo)
-})
-
-afterEach(async () => {
-  restore()
-  resetPreferences()
-  forgetInstallIdForTests()
-  await demo.app.close()
-})
+appAgainstDemo()
 
 describe('the demo lab as the app reads it', () => {
   it.each([

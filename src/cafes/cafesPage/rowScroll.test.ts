@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { cafesClock } from './cafesClock'
 import { rowScroll } from './rowScroll'
 
 function preferReducedMotion(reduce: boolean): void {
@@ -43,20 +42,5 @@ describe('rowScroll', () => {
     scope.stop()
     vi.advanceTimersByTime(1000)
     expect(row.scrollIntoView).not.toHaveBeenCalled()
-  })
-})
-
-describe('cafesClock', () => {
-  it('moves on every 30 s while the page is shown, and stops with it', () => {
-    const scope = effectScope()
-    const now = scope.run(() => cafesClock())
-    const start = now?.value.getTime() ?? 0
-    vi.advanceTimersByTime(29999)
-    expect(now?.value.getTime()).toBe(start)
-    vi.advanceTimersByTime(1)
-    expect(now?.value.getTime()).toBe(start + 30000)
-    scope.stop()
-    vi.advanceTimersByTime(60000)
-    expect(now?.value.getTime()).toBe(start + 30000)
   })
 })

@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Purchase } from '../../api/records/purchases'
+import { purchaseRecord } from '../../../test/fakes/purchases'
 import { billLines, earnedLine, placeLine, purchaseHeader, refundText } from './purchaseSheetRules'
 
 const NOW = new Date(2026, 2, 10, 15, 0).getTime()
 
-const purchase = (over: Partial<Purchase> = {}): Purchase => ({
-  id: 'p1',
-  at: new Date(2026, 2, 10, 14, 5).toISOString(),
-  point: { id: 'c1', name: 'Морво' },
-  source: 'kiosk',
-  total: 45000,
-  discount: 0,
-  parts: [],
-  lines: [],
-  pointsSpent: 0,
-  pointsSpentRub: 0,
-  pointsEarned: 0,
-  refunded: 0,
-  status: 'done',
-  ...over,
-})
+const purchase = (over: Partial<Purchase> = {}): Purchase =>
+  purchaseRecord({ point: { id: 'c1', name: 'Морво' }, source: 'kiosk', ...over })
 
 describe('purchase sheet texts', () => {
   it.each([

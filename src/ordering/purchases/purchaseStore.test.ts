@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { api } from '../../api/api'
 import { ApiError } from '../../api/errors'
 import type { Purchase, PurchasePage } from '../../api/records/purchases'
+import { purchaseRecord } from '../../../test/fakes/purchases'
 import { resetGuestStores } from '../../core/guestStores'
 import { deferred } from '../../../test/fakes/orders'
 import { freshPinia } from '../../../test/fakes/pinia'
@@ -9,22 +10,8 @@ import { usePurchaseStore } from './purchaseStore'
 
 const KEY = 'orlim.app.purchases'
 
-const purchase = (id: string, over: Partial<Purchase> = {}): Purchase => ({
-  id,
-  at: '2026-03-10T11:05:00.000Z',
-  point: null,
-  source: 'till',
-  total: 45000,
-  discount: 0,
-  parts: [],
-  lines: [],
-  pointsSpent: 0,
-  pointsSpentRub: 0,
-  pointsEarned: 0,
-  refunded: 0,
-  status: 'done',
-  ...over,
-})
+const purchase = (id: string, over: Partial<Purchase> = {}): Purchase =>
+  purchaseRecord({ id, at: '2026-03-10T11:05:00.000Z', ...over })
 
 const page = (ids: string[], next: string | null = null): PurchasePage => ({
   items: ids.map((id) => purchase(id)),

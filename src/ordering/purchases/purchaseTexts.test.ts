@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Purchase } from '../../api/records/purchases'
+import { purchaseRecord } from '../../../test/fakes/purchases'
 import {
   discountRows,
   kopMoney,
@@ -11,22 +11,7 @@ import {
 
 const NOW = new Date(2026, 2, 10, 15, 0).getTime()
 
-const purchase = (over: Partial<Purchase> = {}): Purchase => ({
-  id: 'p1',
-  at: new Date(2026, 2, 10, 14, 5).toISOString(),
-  point: null,
-  source: 'till',
-  total: 45000,
-  discount: 0,
-  parts: [],
-  lines: [],
-  pointsSpent: 0,
-  pointsSpentRub: 0,
-  pointsEarned: 0,
-  refunded: 0,
-  status: 'done',
-  ...over,
-})
+const purchase = purchaseRecord
 
 describe('kopMoney', () => {
   it.each([
