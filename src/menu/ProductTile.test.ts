@@ -103,7 +103,10 @@ describe('ProductTile', () => {
       expect(mode()).toBe(next)
     }
     expect(tile.find('img').exists()).toBe(false)
-    expect(tile.find('svg.drink-cup').exists()).toBe(true)
+    // the drawn art loads apart; its box stands in meanwhile
+    expect(tile.find('svg.drink-cup, svg.art-space').classes()).toContain('art')
+    await vi.waitFor(() => expect(tile.find('svg.drink-cup').exists()).toBe(true))
+    expect(tile.get('svg.drink-cup').classes()).toContain('art')
   })
 
   it('fades a picture in only once it has loaded, also when another picture loaded before it', async () => {

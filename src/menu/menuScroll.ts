@@ -1,4 +1,4 @@
-import { useMediaQuery } from '@vueuse/core'
+import { useMediaQuery } from '../ui/observers'
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 
 /** Space between the rail and a sub scrolled to. */
