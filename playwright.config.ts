@@ -1,6 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { findChromium } from './scripts/chromium.mjs'
 
 // Loopback ports of their own, so a running `npm start` does not collide; E2E_PORT_BASE moves them
 // (and the build folders) when two suites must run side by side on one machine. Each preview has its
@@ -16,23 +15,7 @@ const LOYALTY_OUT_DIR = PORT_BASE ? `dist-e2e-loyalty-${PORT_BASE}` : 'dist-e2e-
 const LOYALTY_TESTS = ['**/*.loyalty.e2e.ts', '**/loyalty-card.e2e.ts']
 const REPORT = PORT_BASE ? `.reports/e2e-${PORT_BASE}.json` : '.reports/e2e.json'
 
-function chromiumPath(): string {
-  const fromEnv = process.env['CHROME_PATH']
-  if (fromEnv) return fromEnv
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK)
-        return join(dir, name)
-      } catch {
-        // not here
-      }
-    }
-  }
-  return '/usr/bin/chromium'
-}
-
-const chromium = chromiumPath()
+const chromium = findChromium() ?? '/usr/bin/chromium'
 
 export default defineConfig({
   testDir: 'e2e',

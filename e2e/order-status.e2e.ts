@@ -114,11 +114,18 @@ test('an SBP order: the QR code carries the payment, the bank page pays, the pat
   await inApp(page, (app, line) => app.cart.add(line), CROISSANT)
   await expect(pill(page)).toBeVisible()
   await expect(activePill(page)).toBeVisible()
-  await settled(page)
-  const [orderBox, cartBox] = [await activePill(page).boundingBox(), await pill(page).boundingBox()]
-  expect(
-    orderBox && cartBox && orderBox.x + orderBox.width <= cartBox.x && Math.abs(orderBox.y - cartBox.y) < 8,
-  ).toBe(true)
+  // the cart pill slides in beside the order pill: side by side once it has arrived
+  await expect
+    .poll(async () => {
+      const [orderBox, cartBox] = [await activePill(page).boundingBox(), await pill(page).boundingBox()]
+      return (
+        !!orderBox &&
+        !!cartBox &&
+        orderBox.x + orderBox.width <= cartBox.x &&
+        Math.abs(orderBox.y - cartBox.y) < 8
+      )
+    })
+    .toBe(true)
   await shot(page, 'order-status-pair')
   await openOrders(page)
   await expect(activeOrders(page)).toHaveCount(1)

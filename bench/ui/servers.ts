@@ -1,10 +1,11 @@
 // The release build and the demo backend the UI benchmark runs against, on loopback ports of its own.
 // BENCH_PORT_BASE moves both ports (and the build folder) so that two runs can share a machine.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { accessSync, constants, rmSync } from 'node:fs'
+import { rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { build } from 'vite'
+import { findChromium } from '../../scripts/chromium.mjs'
 import { serveStatic } from './staticServer'
 
 const PORT_BASE = Number(process.env['BENCH_PORT_BASE'] ?? 0)
@@ -15,21 +16,7 @@ const API_URL = `http://127.0.0.1:${BENCH_API_PORT}`
 const OUT_DIR = join(tmpdir(), `morvo-bench-${PORT_BASE}`)
 
 /** Debian's Chromium: CHROME_PATH, else `chromium` on the PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env['CHROME_PATH']
-  if (fromEnv) return fromEnv
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK)
-        return join(dir, name)
-      } catch {
-        // not here
-      }
-    }
-  }
-  return '/usr/bin/chromium'
-}
+export const chromiumPath = (): string => findChromium() ?? '/usr/bin/chromium'
 
 /** Flags of every Chromium the benchmark starts; as root the sandbox cannot start. */
 export const CHROMIUM_ARGS = [
