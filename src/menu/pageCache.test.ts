@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { builtIndexes, touchKept } from './pageCache'
+import { builtIndexes, pageRole, touchKept } from './pageCache'
 
 describe('touchKept', () => {
   it('puts the page used last first, once, and forgets the oldest past the limit', () => {
@@ -18,5 +18,41 @@ describe('builtIndexes', () => {
     ['not a kept page the catalog no longer has', 1, null, ['gone', 'new'], [0, 1]],
   ] as const)('%s', (_, index, pending, kept, built) => {
     expect(builtIndexes(ids, index, pending, kept)).toEqual(built)
+  })
+})
+
+describe('pageRole', () => {
+  // pages 0..5; the guest is on 3
+  it.each([
+    [
+      'at rest: the neighbours wait beside, the rest are parked',
+      3,
+      null,
+      3,
+      ['parked', 'parked', 'beside', 'current', 'beside', 'parked'],
+    ],
+    [
+      'a page pulled in from beside is incoming',
+      3,
+      4,
+      3,
+      ['parked', 'parked', 'beside', 'current', 'incoming', 'parked'],
+    ],
+    [
+      'just after a swap from 2 to 3, the pages around 2 stay as they were',
+      3,
+      null,
+      2,
+      ['parked', 'beside', 'beside', 'current', 'parked', 'parked'],
+    ],
+    [
+      'a jump far away: only the current page changes until the swiper rests',
+      5,
+      null,
+      1,
+      ['beside', 'beside', 'beside', 'parked', 'parked', 'current'],
+    ],
+  ] as const)('%s', (_, index, pending, rest, roles) => {
+    expect(roles.map((__, i) => pageRole(i, index, pending, rest))).toEqual(roles)
   })
 })

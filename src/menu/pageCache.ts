@@ -22,6 +22,24 @@ export function builtIndexes(
   return [...wanted].filter((i) => i >= 0 && i < ids.length).sort((a, b) => a - b)
 }
 
+/**
+ * The current page; the one being pulled in; a neighbour waiting beside the screen, drawn already
+ * so that a swipe only moves it; a page kept out of sight, which costs nothing until it is used.
+ */
+export type PageRole = 'current' | 'incoming' | 'beside' | 'parked'
+
+/**
+ * A page's role. The pages beside the screen are those around `rest`, the page the swiper last
+ * came to rest on: after a swap the page just left and the one past it stay drawn as they were,
+ * and the one coming up beside waits, until `rest` catches up in an idle moment. So the swap
+ * itself only changes the two pages that trade places.
+ */
+export function pageRole(i: number, index: number, pending: number | null, rest: number): PageRole {
+  if (i === index) return 'current'
+  if (i === pending) return 'incoming'
+  return Math.abs(i - rest) <= 1 ? 'beside' : 'parked'
+}
+
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((id, i) => id === b[i])
 
@@ -49,6 +67,14 @@ export function usePageCache(
     const next = touchKept(kept.value, id)
     if (!sameList(next, kept.value)) kept.value = next
   }
+
+  /** The page the roles beside the screen follow: the current one, an idle moment after a swap. */
+  const rest = shallowRef(index.value)
+  let cancelRest: () => void = () => undefined
+  watch(index, (now) => {
+    cancelRest()
+    cancelRest = whenIdle(() => (rest.value = now))
+  })
 
   let cancel: () => void = () => undefined
   function buildNeighbours(): void {
@@ -83,7 +109,10 @@ export function usePageCache(
     keep(at === null ? undefined : ids.value[at])
     giveHero(at === null ? undefined : ids.value[at])
   })
-  onBeforeUnmount(() => cancel())
+  onBeforeUnmount(() => {
+    cancel()
+    cancelRest()
+  })
 
   const built = computed(() => builtIndexes(ids.value, index.value, pending.value, kept.value))
   /** Built pages whose hero reel is built too. */
@@ -93,5 +122,5 @@ export function usePageCache(
       return id !== undefined && kept.value.includes(id) && heroed.value.includes(id)
     }),
   )
-  return { built, withHero }
+  return { built, withHero, rest }
 }

@@ -5,7 +5,7 @@ import { whenIdle } from './idle'
 /** Tiles a page in front starts with: a screen of them and a margin. */
 export const FIRST_TILES = 6
 /** A page built ahead of time gets this many tiles per idle moment, so no frame waits for it. */
-export const SLICE_TILES = 2
+export const SLICE_TILES = 1
 /** Tiles added each time the guest scrolls near the end of what is built. */
 export const MORE_TILES = 8
 /** How far below the screen the end of the built tiles is noticed. */
