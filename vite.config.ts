@@ -2,29 +2,40 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { initialJsReport } from './bench/initialJs.js'
+import { earlyScript } from './src/api/earlyAnswers.js'
+import { API_PATH } from './src/api/records/contract.js'
 import { readBuildConfig } from './src/platform/buildConfig.js'
 
 /**
- * The page opens its connection to the API while the app's code is still on its way: the menu's
- * first calls (configuration, cafés, the remembered café's menu) then find it ready.
+ * The page opens its connection to the API while the app's code is still on its way, and asks for
+ * the start-up's plain calls (configuration, cafés) itself: the app takes those answers, and the
+ * remembered café's menu finds the connection ready.
  */
-function preconnectApi(): Plugin {
-  let origin = ''
+function startupRequests(): Plugin {
+  let api = ''
+  let brand = ''
   return {
-    name: 'preconnect-api',
+    name: 'startup-requests',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || process.cwd(), 'ORLIM_')
-      origin = new URL(readBuildConfig({ ...env, ...process.env }).orlimApi).origin
+      const build = readBuildConfig({ ...env, ...process.env })
+      api = build.orlimApi
+      brand = build.brandId
     },
     transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head-prepend' },
+      {
+        tag: 'link',
+        attrs: { rel: 'preconnect', href: new URL(api).origin, crossorigin: '' },
+        injectTo: 'head-prepend',
+      },
+      { tag: 'script', children: earlyScript(api + API_PATH, brand), injectTo: 'head-prepend' },
     ],
   }
 }
 
 export default defineConfig({
   // no component uses the options API: the runtime leaves its support out
-  plugins: [vue({ features: { optionsAPI: false } }), preconnectApi(), initialJsReport()],
+  plugins: [vue({ features: { optionsAPI: false } }), startupRequests(), initialJsReport()],
   envPrefix: ['VITE_', 'ORLIM_'],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },

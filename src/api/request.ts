@@ -1,4 +1,5 @@
 import { buildConfig } from '../platform/buildConfig'
+import { takeEarlyAnswer, type EarlyAnswer } from './earlyAnswers'
 import { ApiError } from './errors'
 
 import { API_PATH } from './records/contract'
@@ -61,6 +62,27 @@ export interface ExchangeSettings {
   headers: Record<string, string>
   body?: BodyInit
   signal?: AbortSignal
+  /** An answer already on its way for this very request; when it fails, the request goes out. */
+  early?: EarlyAnswer
+}
+
+/** `work`, unless the exchange is aborted first: an early answer was not asked for with its signal. */
+function unlessAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(new DOMException('aborted', 'AbortError'))
+    if (signal.aborted) return abort()
+    signal.addEventListener('abort', abort, { once: true })
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', abort)
+        resolve(value)
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', abort)
+        reject(error instanceof Error ? error : new Error(String(error)))
+      },
+    )
+  })
 }
 
 export async function fetchWithTimeout<T>(
@@ -79,8 +101,9 @@ export async function fetchWithTimeout<T>(
   try {
     const init: RequestInit = { method: settings.method, headers: settings.headers, signal: inner.signal }
     if (settings.body !== undefined) init.body = settings.body
-    const response = await fetch(url, init)
-    return await reader(response)
+    const early = settings.early ? await unlessAborted(settings.early, inner.signal) : null
+    if (early) return await unlessAborted(reader(early), inner.signal)
+    return await reader(await fetch(url, init))
   } catch (error) {
     if (inner.signal.aborted && !outer?.aborted) {
       throw new ApiError(0, 'Сервер не отвечает', label, 'timeout')
@@ -153,6 +176,11 @@ export async function apiRequest<T = unknown>(
   if (options.signal) settings.signal = options.signal
 
   const url = apiBase() + path + buildQuery(options.query)
+  // a plain GET the page asked for already takes that answer
+  if (method === 'GET' && !token && options.headers === undefined && body === undefined) {
+    const early = takeEarlyAnswer(url)
+    if (early) settings.early = early
+  }
   const { response, body: parsed } = await fetchWithTimeout(
     url,
     settings,

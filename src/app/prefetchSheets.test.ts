@@ -64,7 +64,9 @@ describe('prefetchSheets', () => {
     await vi.advanceTimersByTimeAsync(2499)
     expect(fetched).toEqual(['product'])
     await vi.advanceTimersByTimeAsync(1)
-    // table order; sheets marked never load only when opened
+    expect(fetched).toEqual(['product', 'cafes'])
+    // then one after another; table order; sheets marked never load only when opened
+    await vi.advanceTimersByTimeAsync(500)
     expect(fetched).toEqual(['product', 'cafes', 'order', 'lab'])
   })
 
@@ -78,7 +80,13 @@ describe('prefetchSheets', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(fetched).toEqual([])
 
-    idle[0]!.callback({ didTimeout: false, timeRemaining: () => 50 })
+    // one screen per idle moment, the next asked for once the one before has come
+    for (const expected of [['cafes'], ['cafes', 'order'], ['cafes', 'order', 'lab']]) {
+      idle.shift()!.callback({ didTimeout: false, timeRemaining: () => 50 })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fetched).toEqual(expected)
+    }
+    expect(idle.map((entry) => entry.timeout)).toEqual([])
     runFrame()
     await vi.advanceTimersByTimeAsync(0)
     expect(fetched).toEqual(['cafes', 'order', 'lab', 'product'])
@@ -96,8 +104,10 @@ describe('prefetchSheets', () => {
 
     started()
     await vi.advanceTimersByTimeAsync(0)
-    idle[0]!({ didTimeout: false, timeRemaining: () => 50 })
-    await vi.advanceTimersByTimeAsync(0)
+    while (idle.length > 0) {
+      idle.shift()!({ didTimeout: false, timeRemaining: () => 50 })
+      await vi.advanceTimersByTimeAsync(0)
+    }
     expect(fetched).toEqual(['product', 'cafes', 'order', 'lab'])
   })
 
@@ -109,7 +119,7 @@ describe('prefetchSheets', () => {
     await vi.advanceTimersByTimeAsync(2500)
     prefetchSheets()
     runFrame()
-    await vi.advanceTimersByTimeAsync(2500)
+    await vi.advanceTimersByTimeAsync(3000)
     expect(await loadSheet('cafes')).toBe(Screen)
     expect(fetched).toEqual(['product', 'cafes', 'order', 'lab'])
   })

@@ -80,10 +80,15 @@ export async function prefetchSheet(name: SheetName): Promise<void> {
 const namesWith = (rule: Prefetch): SheetName[] =>
   (Object.keys(table) as SheetName[]).filter((name) => sheetDefinition(name)?.prefetch === rule)
 
+/** Without idle callbacks, the wait before the first idle sheet and between the next ones. */
+const FIRST_FALLBACK_MS = 2500
+const NEXT_FALLBACK_MS = 120
+
 /**
- * After the first frame: the `first` sheets; in idle time: the `idle` ones. Once per run. The idle
- * time counted is the one after `after` (start-up's own fetches: a web view waiting for the menu is
- * idle too, and the sheets' code would then take the network from the menu's first pictures).
+ * After the first frame: the `first` sheets; in idle time: the `idle` ones, one per idle moment
+ * once the one before has come, so that no frame takes all their code at once. Once per run. The
+ * idle time counted is the one after `after` (start-up's own fetches: a web view waiting for the
+ * menu is idle too, and the sheets' code would then take the network from the menu's first pictures).
  */
 export function prefetchSheets(after?: Promise<void>): void {
   if (prefetched) return
@@ -91,11 +96,16 @@ export function prefetchSheets(after?: Promise<void>): void {
   requestAnimationFrame(() =>
     setTimeout(() => namesWith('first').forEach((name) => void prefetchSheet(name)), 0),
   )
-  const rest = () => namesWith('idle').forEach((name) => void prefetchSheet(name))
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(rest, { timeout: 4000 })
-    else setTimeout(rest, 2500)
+  const queue = namesWith('idle')
+  const next = (): void => {
+    const name = queue.shift()
+    if (name !== undefined) void prefetchSheet(name).then(() => whenIdle(NEXT_FALLBACK_MS))
   }
-  if (after) void after.then(whenIdle)
-  else whenIdle()
+  const whenIdle = (fallbackMs: number): void => {
+    if (queue.length === 0) return
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 4000 })
+    else setTimeout(next, fallbackMs)
+  }
+  if (after) void after.then(() => whenIdle(FIRST_FALLBACK_MS))
+  else whenIdle(FIRST_FALLBACK_MS)
 }

@@ -68,16 +68,10 @@ export function useMenuScroll(
 
   let watcher: IntersectionObserver | undefined
   let sizes: ResizeObserver | undefined
-  onMounted(() => {
-    measure()
-    window.addEventListener('scroll', onScroll, { passive: true })
-    if (typeof ResizeObserver !== 'undefined') {
-      // the hero and the rail move the content's top; their sizes are reported after a layout
-      sizes = new ResizeObserver(measure)
-      for (const el of [sentinel.value?.previousElementSibling, rail.value]) if (el) sizes.observe(el)
-    }
+  /** Watches the sentinel against the line where the rail sticks, once that line is known. */
+  function watchSticking(): void {
     const mark = sentinel.value
-    if (!mark || typeof IntersectionObserver === 'undefined') return
+    if (watcher || !mark || typeof IntersectionObserver === 'undefined') return
     // the rail is stuck once the sentinel has gone past the line where the rail sticks; one pixel
     // of leeway, since at the sticking point itself the sentinel touches that line
     const line = Math.round(sticky) + 2
@@ -89,6 +83,21 @@ export function useMenuScroll(
       { rootMargin: `-${line}px 0px 0px 0px` },
     )
     watcher.observe(mark)
+  }
+  onMounted(() => {
+    window.addEventListener('scroll', onScroll, { passive: true })
+    if (typeof ResizeObserver === 'undefined') {
+      measure()
+      watchSticking()
+      return
+    }
+    // the hero and the rail move the content's top; their sizes are reported after a layout, the
+    // first time right after the first one, so that reading the geometry forces none
+    sizes = new ResizeObserver(() => {
+      measure()
+      watchSticking()
+    })
+    for (const el of [sentinel.value?.previousElementSibling, rail.value]) if (el) sizes.observe(el)
   })
   onBeforeUnmount(() => {
     watcher?.disconnect()

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { builtIndexes, pageRole, touchKept } from './pageCache'
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick, ref } from 'vue'
+import { builtIndexes, isInertPage, pageRole, touchKept, usePageCache } from './pageCache'
 
 describe('touchKept', () => {
   it('puts the page used last first, once, and forgets the oldest past the limit', () => {
@@ -54,5 +56,39 @@ describe('pageRole', () => {
     ],
   ] as const)('%s', (_, index, pending, rest, roles) => {
     expect(roles.map((__, i) => pageRole(i, index, pending, rest))).toEqual(roles)
+  })
+})
+
+describe('after a swap', () => {
+  it('no page changes inertness in the swap itself: the new page takes input an idle moment later, the old turns inert one more on', async () => {
+    const idle: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    const index = ref(1)
+    let inert = (): boolean[] => []
+    const host = mount(
+      defineComponent({
+        setup() {
+          const { live, rest } = usePageCache(ref(['you', 'new', 'drinks', 'food']), index, ref(null))
+          inert = () => [0, 1, 2, 3].map((i) => isInertPage(i, live.value, rest.value))
+          return () => null
+        },
+      }),
+    )
+    const runIdle = async () => {
+      idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 10 }))
+      await nextTick()
+    }
+    await runIdle()
+    expect(inert()).toEqual([true, false, true, true])
+
+    index.value = 2
+    await nextTick()
+    expect(inert()).toEqual([true, false, true, true])
+    await runIdle()
+    expect(inert()).toEqual([true, false, false, true])
+    await runIdle()
+    expect(inert()).toEqual([true, true, false, true])
+    host.unmount()
   })
 })

@@ -40,6 +40,9 @@ export function pageRole(i: number, index: number, pending: number | null, rest:
   return Math.abs(i - rest) <= 1 ? 'beside' : 'parked'
 }
 
+/** Pages that take no input: all but the one that last came to the front and the one settled on. */
+export const isInertPage = (i: number, live: number, rest: number): boolean => i !== live && i !== rest
+
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((id, i) => id === b[i])
 
@@ -68,12 +71,20 @@ export function usePageCache(
     if (!sameList(next, kept.value)) kept.value = next
   }
 
-  /** The page the roles beside the screen follow: the current one, an idle moment after a swap. */
+  /**
+   * After a swap the pages settle in two idle moments, each restyling one page only: first the
+   * page come to the front takes input (`live`), then the page left turns inert and the roles beside
+   * follow the new one (`rest`).
+   */
+  const live = shallowRef(index.value)
   const rest = shallowRef(index.value)
   let cancelRest: () => void = () => undefined
   watch(index, (now) => {
     cancelRest()
-    cancelRest = whenIdle(() => (rest.value = now))
+    cancelRest = whenIdle(() => {
+      live.value = now
+      cancelRest = whenIdle(() => (rest.value = now))
+    })
   })
 
   let cancel: () => void = () => undefined
@@ -122,5 +133,5 @@ export function usePageCache(
       return id !== undefined && kept.value.includes(id) && heroed.value.includes(id)
     }),
   )
-  return { built, withHero, rest }
+  return { built, withHero, live, rest }
 }

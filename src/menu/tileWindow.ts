@@ -4,7 +4,7 @@ import { whenIdle } from './idle'
 
 /** Tiles a page in front starts with: a screen of them and a margin. */
 export const FIRST_TILES = 6
-/** A page built ahead of time gets this many tiles per idle moment, so no frame waits for it. */
+/** Tiles added per idle moment, so that no frame waits for them. */
 export const SLICE_TILES = 1
 /** Tiles added each time the guest scrolls near the end of what is built. */
 export const MORE_TILES = 8
@@ -45,9 +45,10 @@ export function tilesThrough(blocks: readonly TileBlock[], id: string | null): n
 
 /**
  * The tiles of a page are built for the screen and a margin below it, and more as the guest scrolls
- * towards their end (noticed by a sentinel after the last tile, only on the page in front). A page
- * built ahead, beside the screen, gets its first screen a slice at a time in idle moments; one that
- * is pulled in gets it at once. What is built stays, so nothing above the guest changes height.
+ * towards their end (noticed by a sentinel after the last tile, only on the page in front). Tiles
+ * are added a slice at a time in idle moments, so that no frame waits for a batch of them: a page
+ * built ahead, beside the screen, starts empty and fills its first screen so; one that is pulled in
+ * gets its first screen at once. What is built stays, so nothing above the guest changes height.
  */
 export function useTileWindow<B extends TileBlock>(
   blocks: () => readonly B[],
@@ -56,7 +57,9 @@ export function useTileWindow<B extends TileBlock>(
   inFront: () => boolean,
   sentinel: Readonly<Ref<HTMLElement | null>>,
 ) {
-  const grown = ref(inFront() ? FIRST_TILES : SLICE_TILES)
+  const grown = ref(inFront() ? FIRST_TILES : 0)
+  /** How many tiles the idle slices are building up to. */
+  let wanted = FIRST_TILES
   const total = computed(() => blocks().reduce((sum, block) => sum + block.products.length, 0))
   const limit = computed(() => Math.min(total.value, Math.max(grown.value, tilesThrough(blocks(), reach()))))
   const shown = computed(() => windowBlocks(blocks(), limit.value))
@@ -68,8 +71,12 @@ export function useTileWindow<B extends TileBlock>(
 
   let cancelSlice: () => void = () => undefined
   function slice(): void {
-    if (grown.value >= FIRST_TILES || complete.value) return
-    grown.value = Math.min(FIRST_TILES, grown.value + SLICE_TILES)
+    if (complete.value || limit.value >= wanted) {
+      // the observer reports changes only: look again once the new tiles are laid out
+      if (near) requestAnimationFrame(recheck)
+      return
+    }
+    grown.value = limit.value + SLICE_TILES
     cancelSlice = whenIdle(slice)
   }
   watch(
@@ -82,9 +89,9 @@ export function useTileWindow<B extends TileBlock>(
 
   function grow(): void {
     if (!near || !active() || complete.value) return
-    grown.value = limit.value + MORE_TILES
-    // the observer reports changes only: look again once the new tiles are laid out
-    requestAnimationFrame(recheck)
+    wanted = limit.value + MORE_TILES
+    cancelSlice()
+    slice()
   }
 
   function recheck(): void {

@@ -26,6 +26,13 @@ describe('money', () => {
   })
 
   it.each([
+    0, 7, 99, 350, 999, 1000, 1250, 12345, 100000, 999999, 1234567, 1e12, -5, -350, -1250, -1234567, 2.5,
+    -2.4,
+  ])('writes whole roubles as the locale does: %s', (value) =>
+    expect(formatRub(rub(value))).toBe(whole(Math.round(value))),
+  )
+
+  it.each([
     [350, whole(350)],
     [350 - 0.004, whole(350)],
     [350.5, exact(350.5)],

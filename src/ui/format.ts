@@ -3,20 +3,11 @@ import { rub, toKopecks, type Roubles } from '../api/records/money'
 
 const LOCALE = 'ru-RU'
 
-let rubWhole: Intl.NumberFormat | undefined
 let rubExact: Intl.NumberFormat | undefined
 const numbers = new Map<number, Intl.NumberFormat>()
 let dayMonth: Intl.DateTimeFormat | undefined
 let time: Intl.DateTimeFormat | undefined
 let plurals: Intl.PluralRules | undefined
-
-const wholeRub = () =>
-  (rubWhole ??= new Intl.NumberFormat(LOCALE, {
-    style: 'currency',
-    currency: 'RUB',
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 0,
-  }))
 
 const exactRub = () =>
   (rubExact ??= new Intl.NumberFormat(LOCALE, {
@@ -25,10 +16,21 @@ const exactRub = () =>
     maximumFractionDigits: 2,
   }))
 
-/** Whole roubles: 350 ₽, 1 250 ₽. */
+const NBSP = '\u00a0'
+/** Every third digit from the right that has a digit before it. */
+const THOUSANDS = /\B(?=(\d{3})+$)/g
+
+/**
+ * Whole roubles: 350 ₽, 1 250 ₽. Written out by hand as the locale's currency format writes them
+ * (no-break spaces between thousands and before the sign): building that format takes a phone
+ * tens of milliseconds, and every tile's price needs it on the menu's first frame.
+ */
 export function formatRub(value: Roubles): string {
   // `+ 0` turns the -0 of a small negative amount into 0, so it never reads "-0 ₽"
-  return wholeRub().format(Math.round(value) + 0)
+  const whole = Math.round(value) + 0
+  if (!Number.isSafeInteger(whole)) return `${whole}${NBSP}₽`
+  const digits = String(Math.abs(whole)).replace(THOUSANDS, NBSP)
+  return `${whole < 0 ? '-' : ''}${digits}${NBSP}₽`
 }
 
 /** An amount that rounds to zero at `digits` fraction digits is plain 0, so it never reads "-0". */
@@ -97,8 +99,7 @@ export function lastTwoDigits(value: number | string): string {
   return String(value).slice(-2).padStart(2, '0')
 }
 
-/** Builds the money and time formats before the first screen needs them. */
+/** Builds the time format before the first screen needs it. */
 export function warmFormatters(): void {
-  formatRub(rub(0))
   formatTime(Date.now())
 }

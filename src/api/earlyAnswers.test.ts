@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { overrideBuildConfig } from '../platform/buildConfig'
+import { EARLY_GLOBAL, earlyScript } from './earlyAnswers'
+import { apiBase, apiRequest, setAuthHooks } from './request'
+
+interface Sent {
+  url: string
+  headers: Record<string, string>
+}
+
+/** A fetch that records what it was asked and answers each address with its path. */
+function stubFetch(): Sent[] {
+  const sent: Sent[] = []
+  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+    sent.push({ url, headers: { ...(init?.headers as Record<string, string>) } })
+    return Promise.resolve(new Response(JSON.stringify({ from: new URL(url).pathname }), { status: 200 }))
+  })
+  return sent
+}
+
+/** Runs the page's script as the page would, before the app's code. */
+const runPageScript = (): unknown => new Function(earlyScript(apiBase(), 'brand-1'))()
+
+let restore: () => void
+beforeEach(() => {
+  restore = overrideBuildConfig({ orlimApi: 'https://api.test', brandId: 'brand-1' })
+  setAuthHooks({ token: () => '', onUnauthorized: () => undefined })
+})
+afterEach(() => {
+  restore()
+  Reflect.deleteProperty(window, EARLY_GLOBAL)
+  vi.useRealTimers()
+})
+
+describe('answers the page asked for before the app', () => {
+  it('are asked for with the headers the app itself sends, and taken by the first plain GET only', async () => {
+    const sent = stubFetch()
+    runPageScript()
+    expect(sent.map((call) => call.url)).toEqual([
+      'https://api.test/app/v1/config',
+      'https://api.test/app/v1/points',
+    ])
+
+    expect(await apiRequest('/config')).toEqual({ from: '/app/v1/config' })
+    expect(await apiRequest('/points')).toEqual({ from: '/app/v1/points' })
+    expect(sent).toHaveLength(2)
+
+    // the app's own request for the same address: the headers the page's script must match
+    await apiRequest('/config')
+    expect(sent).toHaveLength(3)
+    expect(sent[0]!.headers).toEqual(sent[2]!.headers)
+  })
+
+  it('leave a signed-in or non-GET call to the network', async () => {
+    const sent = stubFetch()
+    runPageScript()
+    setAuthHooks({ token: () => 'tok' })
+    await apiRequest('/config', { auth: 'optional' })
+    await apiRequest('/points', { method: 'POST', body: {} })
+    expect(sent).toHaveLength(4)
+  })
+
+  it('send the call afresh when the early one failed', async () => {
+    const sent = stubFetch()
+    Reflect.set(window, EARLY_GLOBAL, { 'https://api.test/app/v1/config': Promise.resolve(null) })
+    expect(await apiRequest('/config')).toEqual({ from: '/app/v1/config' })
+    expect(sent).toHaveLength(1)
+  })
+
+  it('still time out when the early answer never comes', async () => {
+    vi.useFakeTimers()
+    const sent = stubFetch()
+    Reflect.set(window, EARLY_GLOBAL, { 'https://api.test/app/v1/points': new Promise(() => undefined) })
+    const pending = apiRequest('/points', { timeout: 1000 }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await pending).toMatchObject({ status: 0, code: 'timeout', path: 'GET /points' })
+    expect(sent).toHaveLength(0)
+  })
+})
