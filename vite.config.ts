@@ -4,12 +4,13 @@ import vue from '@vitejs/plugin-vue'
 import { initialJsReport } from './bench/initialJs.js'
 import { earlyScript } from './src/api/earlyAnswers.js'
 import { API_PATH } from './src/api/records/contract.js'
+import { CHOSEN_POINT_KEY } from './src/cafes/chosenPointKey.js'
 import { readBuildConfig } from './src/platform/buildConfig.js'
 
 /**
  * The page opens its connection to the API while the app's code is still on its way, and asks for
- * the start-up's plain calls (configuration, cafés) itself: the app takes those answers, and the
- * remembered café's menu finds the connection ready.
+ * the start-up's plain calls itself (configuration, cafés, the likely café's menu and stock): the
+ * app takes those answers.
  */
 function startupRequests(): Plugin {
   let api = ''
@@ -28,7 +29,11 @@ function startupRequests(): Plugin {
         attrs: { rel: 'preconnect', href: new URL(api).origin, crossorigin: '' },
         injectTo: 'head-prepend',
       },
-      { tag: 'script', children: earlyScript(api + API_PATH, brand), injectTo: 'head-prepend' },
+      {
+        tag: 'script',
+        children: earlyScript(api + API_PATH, brand, CHOSEN_POINT_KEY),
+        injectTo: 'head-prepend',
+      },
     ],
   }
 }

@@ -44,6 +44,31 @@ test.describe('cold start', () => {
     await page.screenshot({ path: 'test-results/startup-stage.png' })
   })
 
+  test('the start-up calls go out once each, asked for by the page before its code, also with a remembered café', async ({
+    page,
+  }) => {
+    const calls: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (request.method() === 'GET' && /\/app\/v1\/(config|points|catalog|availability)$/.test(path))
+        calls.push(path.replace('/app/v1/', ''))
+    })
+    for (const visit of ['first', 'again']) {
+      calls.length = 0
+      if (visit === 'first') await page.goto('/')
+      else await page.reload()
+      await expect(page.locator('.menu-page .page.current .product-tile').first()).toBeVisible()
+      await page.waitForTimeout(500)
+      expect(calls.sort(), visit).toEqual(['availability', 'catalog', 'config', 'points'])
+      // every answer the page asked for was taken by the app
+      const left = await page.evaluate(() => {
+        const early: unknown = Reflect.get(window, '__orlimEarly')
+        return typeof early === 'object' && early !== null ? Object.keys(early) : null
+      })
+      expect(left, visit).toEqual([])
+    }
+  })
+
   test('the viewport covers the notch and forbids zoom', async ({ page }) => {
     await page.goto('/')
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')

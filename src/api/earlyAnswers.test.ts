@@ -18,8 +18,9 @@ function stubFetch(): Sent[] {
   return sent
 }
 
+const POINT_KEY = 'test.point'
 /** Runs the page's script as the page would, before the app's code. */
-const runPageScript = (): unknown => new Function(earlyScript(apiBase(), 'brand-1'))()
+const runPageScript = (): unknown => new Function(earlyScript(apiBase(), 'brand-1', POINT_KEY))()
 
 let restore: () => void
 beforeEach(() => {
@@ -28,6 +29,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   restore()
+  localStorage.clear()
   Reflect.deleteProperty(window, EARLY_GLOBAL)
   vi.useRealTimers()
 })
@@ -49,6 +51,22 @@ describe('answers the page asked for before the app', () => {
     await apiRequest('/config')
     expect(sent).toHaveLength(3)
     expect(sent[0]!.headers).toEqual(sent[2]!.headers)
+  })
+
+  it('ask for the remembered café’s menu and stock at once, at the addresses the app asks for', async () => {
+    const sent = stubFetch()
+    localStorage.setItem(POINT_KEY, JSON.stringify({ id: 'на Покровке' }))
+    runPageScript()
+    expect(sent.map((call) => call.url.replace('https://api.test/app/v1', ''))).toEqual([
+      '/config',
+      '/points',
+      '/catalog?pointId=%D0%BD%D0%B0+%D0%9F%D0%BE%D0%BA%D1%80%D0%BE%D0%B2%D0%BA%D0%B5',
+      '/availability?pointId=%D0%BD%D0%B0+%D0%9F%D0%BE%D0%BA%D1%80%D0%BE%D0%B2%D0%BA%D0%B5',
+    ])
+    expect(await apiRequest('/catalog', { query: { pointId: 'на Покровке' } })).toEqual({
+      from: '/app/v1/catalog',
+    })
+    expect(sent).toHaveLength(4)
   })
 
   it('leave a signed-in or non-GET call to the network', async () => {

@@ -1,3 +1,4 @@
+import { CHOSEN_POINT_KEY } from './chosenPointKey'
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { api } from '../api/api'
@@ -92,7 +93,7 @@ export const usePointStore = defineStore(
   },
   {
     persist: {
-      key: 'orlim.app.point',
+      key: CHOSEN_POINT_KEY,
       fields: ['id'],
       revive: (saved) => (typeof saved['id'] === 'string' ? { id: saved['id'] } : {}),
     },
