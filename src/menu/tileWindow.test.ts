@@ -69,7 +69,7 @@ describe('useTileWindow', () => {
     idle = []
   })
 
-  function host(inFront: boolean) {
+  function host(inFront: boolean, atOnce?: () => number) {
     const front = ref(inFront)
     let count = () => 0
     const wrapper = mount(
@@ -82,6 +82,7 @@ describe('useTileWindow', () => {
             () => true,
             () => front.value,
             end,
+            atOnce,
           )
           count = () => shown.value.reduce((sum, part) => sum + part.products.length, 0)
           return () => h('div', { ref: end })
@@ -98,8 +99,18 @@ describe('useTileWindow', () => {
     await runIdle()
     expect(page.count()).toBe(2)
     page.front.value = true
+    await nextTick()
     expect(page.count()).toBe(FIRST_TILES)
     for (let i = 0; i < 5; i += 1) await runIdle()
+    expect(page.count()).toBe(FIRST_TILES)
+    page.wrapper.unmount()
+  })
+
+  it('builds none at once in front when the first screen shows other things, and fills in idle moments', async () => {
+    const page = host(true, () => 0)
+    await nextTick()
+    expect(page.count()).toBe(0)
+    for (let i = 0; i < FIRST_TILES + 2; i += 1) await runIdle()
     expect(page.count()).toBe(FIRST_TILES)
     page.wrapper.unmount()
   })

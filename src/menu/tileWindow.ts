@@ -48,7 +48,7 @@ export function tilesThrough(blocks: readonly TileBlock[], id: string | null): n
  * towards their end (noticed by a sentinel after the last tile, only on the page in front). Tiles
  * are added a slice at a time in idle moments, so that no frame waits for a batch of them: a page
  * built ahead, beside the screen, starts empty and fills its first screen so; one that is pulled in
- * gets its first screen at once. What is built stays, so nothing above the guest changes height.
+ * gets its first screen at once (`atOnce`, less where other things fill the first screen). What is built stays, so nothing above the guest changes height.
  */
 export function useTileWindow<B extends TileBlock>(
   blocks: () => readonly B[],
@@ -56,8 +56,10 @@ export function useTileWindow<B extends TileBlock>(
   active: () => boolean,
   inFront: () => boolean,
   sentinel: Readonly<Ref<HTMLElement | null>>,
+  /** Tiles built at once for a page in front; fewer when the first screen shows other things. */
+  atOnce: () => number = () => FIRST_TILES,
 ) {
-  const grown = ref(inFront() ? FIRST_TILES : 0)
+  const grown = ref(0)
   /** How many tiles the idle slices are building up to. */
   let wanted = FIRST_TILES
   const total = computed(() => blocks().reduce((sum, block) => sum + block.products.length, 0))
@@ -79,12 +81,14 @@ export function useTileWindow<B extends TileBlock>(
     grown.value = limit.value + SLICE_TILES
     cancelSlice = whenIdle(slice)
   }
+  // in front, the first screen is built at once, as soon as the blocks are known (before the
+  // page draws them)
   watch(
-    inFront,
+    () => (inFront() && total.value > 0 ? atOnce() : 0),
     (now) => {
-      if (now && grown.value < FIRST_TILES) grown.value = FIRST_TILES
+      if (grown.value < now) grown.value = now
     },
-    { flush: 'sync' },
+    { immediate: true },
   )
 
   function grow(): void {
