@@ -56,3 +56,31 @@ describe('whenReady', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('whenMenuShown', () => {
+  it('waits for the menu, then two frames and an idle moment; once per run', async () => {
+    vi.resetModules()
+    const { provideReadiness: provide } = await import('./readiness')
+    const { whenMenuShown } = await import('./whenReady')
+    const settled = ref(false)
+    provide({ menuSettled: () => settled.value })
+    const frames: FrameRequestCallback[] = []
+    const idle: IdleRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
+    const runFrame = () => frames.splice(0).forEach((callback) => callback(0))
+
+    const shown = whenMenuShown()
+    expect(await settledWithin(shown, 5000)).toBe(false)
+    expect(frames).toHaveLength(0)
+    settled.value = true
+    await vi.advanceTimersByTimeAsync(0)
+    runFrame()
+    expect(idle).toHaveLength(0)
+    runFrame()
+    expect(await settledWithin(shown, 0)).toBe(false)
+    idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 10 }))
+    expect(await settledWithin(shown, 0)).toBe(true)
+    expect(whenMenuShown()).toBe(shown)
+  })
+})

@@ -24,3 +24,35 @@ export function whenReady(): Promise<void> {
     })
   })
 }
+
+let shown: Promise<void> | null = null
+
+/**
+ * Resolves (never rejects) in the first idle moment after the menu's first content, or its
+ * failure, has been drawn — or after 20 s. What the first screen does without (the pills, the
+ * sheets' host, the search, the bonus panel) waits for it, so that their code takes neither the
+ * network from the menu and its first pictures nor the main thread from drawing them.
+ */
+export function whenMenuShown(): Promise<void> {
+  shown ??= new Promise((resolve) => {
+    const idle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+        : setTimeout(resolve, 120)
+    const drawn = () => requestAnimationFrame(() => requestAnimationFrame(idle))
+    if (readiness.menuSettled()) return drawn()
+    const timer = setTimeout(finish, READY_LIMIT_MS)
+    const stop = watch(
+      () => readiness.menuSettled(),
+      (now) => {
+        if (now) finish()
+      },
+    )
+    function finish(): void {
+      clearTimeout(timer)
+      stop()
+      drawn()
+    }
+  })
+  return shown
+}
